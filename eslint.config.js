@@ -1,0 +1,75 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const uiLibraries = {
+  group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', '*.tsx'],
+  message: 'Screen logic, services, providers, models and ports stay free of the view toolkit.',
+};
+const webPlatform = {
+  group: ['**/platform/web/*', '**/platform/native/*'],
+  message: 'Only the composition root (src/app/main.tsx) picks the platform adapters.',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'test-results',
+      'playwright-report',
+      'backoffice/data',
+      'bench/results',
+      'android',
+      'ios',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: [
+      'src/services/**/*.ts',
+      'src/providers/**/*.ts',
+      'src/models/**/*.ts',
+      'src/config/**/*.ts',
+      'src/platform/ports.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiLibraries, webPlatform] }] },
+  },
+  ...['login', 'previagem', 'alterar-senha'].flatMap((page) => {
+    const others = ['login', 'previagem', 'alterar-senha'].filter((other) => other !== page);
+    const otherScreens = {
+      group: others.flatMap((other) => [`**/pages/${other}/*`, `../${other}/*`]),
+      message: 'Screens meet only through navigation, the response parameter and the local store.',
+    };
+    return [
+      {
+        files: [`src/pages/${page}/**/*.ts`],
+        ignores: [`src/pages/${page}/**/*.test.ts`],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { patterns: [uiLibraries, webPlatform, otherScreens] },
+          ],
+        },
+      },
+      {
+        files: [`src/pages/${page}/**/*.tsx`, `src/pages/${page}/**/*.test.ts`],
+        rules: { 'no-restricted-imports': ['error', { patterns: [webPlatform, otherScreens] }] },
+      },
+    ];
+  }),
+);

@@ -1,0 +1,4 @@
+export const STORAGE_KEYS = Object.freeze({
+  usuarioLogado: 'usuarioLogado',
+  versao: 'versao',
+});

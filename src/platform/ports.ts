@@ -1,0 +1,104 @@
+// What the app needs from the device. The web build and the native build each provide
+// one implementation of every port; tests provide fakes (test/support).
+
+/** A request as the request core hands it to the device. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** JSON text for a POST; absent for a GET. */
+  body?: string;
+  headers: Readonly<Record<string, string>>;
+  /** The longest wait for a reply; an expiry is reported as status 0. */
+  timeoutMs: number;
+}
+
+/** What came back. Status 0 means no reply arrived (network down, refused, aborted, timed out). */
+export interface HttpResponse {
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  bodyText: string;
+}
+
+export interface Http {
+  /** Never rejects: every outcome, failures included, is a response. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A synchronous store of texts (the ordinary key-value store). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The protected credential store: the same synchronous shape, encrypted at rest. */
+export type SecureStore = KeyValueStore;
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Device {
+  /** Resolves once the platform reports that it is ready (at once when it already has). */
+  ready(): Promise<void>;
+  /** The application's version number; rejects when the platform cannot tell. */
+  appVersion(): Promise<string | null>;
+  /** The device's current position, with the platform's default accuracy and time limit. */
+  currentPosition(): Promise<Position>;
+  statusBarDefault(): Promise<void>;
+  hideSplash(): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  /** Runs after the dialog has closed. */
+  handler?: () => void;
+}
+
+export interface AlertOptions {
+  title?: string;
+  subtitle?: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+export interface Dialogs {
+  /** Shows the dialog and returns at once; a button's handler runs later, when it is pressed. */
+  alert(options: AlertOptions): void;
+}
+
+export interface LoadingHandle {
+  close(): void;
+}
+
+export interface LoadingOverlay {
+  /** Returns at once; closing the handle before the overlay exists still takes it down. */
+  present(text: string): LoadingHandle;
+}
+
+export type ScreenName = 'LoginPage' | 'PreviagemPage' | 'AlterarSenhaPage';
+
+export type ScreenParams = Readonly<Record<string, unknown>>;
+
+export interface Navigation {
+  /** Makes a fresh instance of the screen the only one shown; a modal closes with it. */
+  setRoot(name: ScreenName, params?: ScreenParams): void;
+  /** Shows the screen over the current one; onClose runs when it is closed. */
+  openModal(name: ScreenName, params: ScreenParams, onClose: () => void): void;
+  closeModal(): void;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): void;
+}
+
+export interface Log {
+  log(...parts: unknown[]): void;
+}
+
+/** The body of a screen that can be scrolled to its end. */
+export interface Scroller {
+  scrollToBottom(durationMs: number): void;
+}

@@ -1,0 +1,222 @@
+// The request core shared by the providers: builds addresses, sends through the Http port and
+// turns what comes back into one of three reply kinds or a failed reply, delivered exactly once.
+import type { Http, HttpResponse, Log } from '../platform/ports';
+import { isJsonObject } from '../models/readers';
+import type { MessageProperties } from '../services/until/message-properties';
+
+/** How long a request may wait for its reply before it counts as no reply at all. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface FullReply<B> {
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  body: B;
+}
+
+export interface FailedReply {
+  /** The reply's HTTP status; 0 when no reply reached the client. */
+  status: number;
+  /** The reply's body, decoded as for a success of the same kind; absent without a body. */
+  error?: unknown;
+  /** A short text made from the address and the status. */
+  description: string;
+}
+
+export type OnFailure = (failure: FailedReply) => void;
+
+export type Segment = string | number | null | undefined;
+
+/** Raw or percent-encoded, "." and ".." would make URL parsers call another operation. */
+function isDotSegment(text: string): boolean {
+  let decoded = text;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    // not valid percent-encoding: judged by its raw form alone
+  }
+  return /^\.{1,2}$/.test(text) || /^\.{1,2}$/.test(decoded);
+}
+
+function segmentText(segment: Segment): string {
+  return segment === null || segment === undefined ? '' : String(segment);
+}
+
+/** RFC 3986 path-segment encoding; letters, digits and "-._~" pass unchanged. */
+function encodeSegment(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+function describe(url: string, status: number): string {
+  return status === 0 ? `Sem resposta de ${url}` : `Resposta ${status} de ${url}`;
+}
+
+function decodeJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** For the JSON kinds: the decoded body when it is JSON, otherwise its text; absent when empty. */
+function jsonErrorBody(text: string): unknown {
+  if (text === '') return undefined;
+  const decoded = decodeJson(text);
+  return decoded.ok ? decoded.value : text;
+}
+
+export class HttpCore {
+  constructor(
+    private readonly http: Http,
+    private readonly log: Log,
+    private readonly baseUrl: string,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  /** A GET whose successful reply is its body decoded as JSON (null when empty). */
+  getJson(
+    path: string,
+    segments: readonly Segment[],
+    onReply: (body: unknown) => void,
+    onFailure: OnFailure,
+  ): void {
+    const texts = segments.map(segmentText);
+    const url = this.baseUrl + path + texts.map(encodeSegment).join('/');
+    if (texts.some(isDotSegment)) {
+      this.refuse(url, onFailure);
+      return;
+    }
+    this.log.log('url: ' + url);
+    this.send(
+      'GET',
+      url,
+      undefined,
+      (response) => {
+        if (!isSuccess(response.status)) {
+          onFailure(this.failure(url, response, jsonErrorBody(response.bodyText)));
+          return;
+        }
+        const decoded = decodeJson(response.bodyText);
+        if (decoded.ok) onReply(decoded.value);
+        else onFailure(this.failure(url, response, response.bodyText));
+      },
+      onFailure,
+    );
+  }
+
+  /** A POST whose successful reply is the whole reply, its body decoded as JSON. */
+  postForJson(
+    path: string,
+    body: string,
+    onReply: (reply: FullReply<unknown>) => void,
+    onFailure: OnFailure,
+  ): void {
+    const url = this.baseUrl + path;
+    this.log.log('url: ' + url);
+    this.send(
+      'POST',
+      url,
+      body,
+      (response) => {
+        if (!isSuccess(response.status)) {
+          onFailure(this.failure(url, response, jsonErrorBody(response.bodyText)));
+          return;
+        }
+        const decoded = decodeJson(response.bodyText);
+        if (decoded.ok)
+          onReply({ status: response.status, headers: response.headers, body: decoded.value });
+        else onFailure(this.failure(url, response, response.bodyText));
+      },
+      onFailure,
+    );
+  }
+
+  /** A POST whose successful reply is the whole reply, its body as text. */
+  postForText(
+    path: string,
+    body: string,
+    onReply: (reply: FullReply<string>) => void,
+    onFailure: OnFailure,
+  ): void {
+    const url = this.baseUrl + path;
+    this.log.log('url: ' + url);
+    this.send(
+      'POST',
+      url,
+      body,
+      (response) => {
+        if (isSuccess(response.status)) {
+          onReply({ status: response.status, headers: response.headers, body: response.bodyText });
+        } else {
+          const error = response.bodyText === '' ? undefined : response.bodyText;
+          onFailure(this.failure(url, response, error));
+        }
+      },
+      onFailure,
+    );
+  }
+
+  private send(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    onResponse: (response: HttpResponse) => void,
+    onFailure: OnFailure,
+  ): void {
+    const headers: Record<string, string> =
+      body === undefined ? {} : { 'Content-Type': 'application/json' };
+    // Two-argument then: a handler that throws must not be taken for a failed request.
+    void this.http.send({ method, url, body, headers, timeoutMs: this.timeoutMs }).then(
+      (response) => {
+        if (response.status === 0) onFailure({ status: 0, description: describe(url, 0) });
+        else onResponse(response);
+      },
+      (error: unknown) => {
+        // A port that breaks its promise never to reject still yields one failed reply.
+        this.log.log('request failed:', error);
+        onFailure({ status: 0, description: describe(url, 0) });
+      },
+    );
+  }
+
+  /** A request that would reach another operation is never sent; the caller hears why once. */
+  private refuse(url: string, onFailure: OnFailure): void {
+    this.log.log('request refused, a path segment is a dot segment: ' + url);
+    void Promise.resolve().then(() => onFailure({ status: 400, description: describe(url, 400) }));
+  }
+
+  private failure(url: string, response: HttpResponse, error: unknown): FailedReply {
+    const failure: FailedReply = {
+      status: response.status,
+      description: describe(url, response.status),
+    };
+    if (error !== undefined) failure.error = error;
+    return failure;
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * The message a screen shows for a failed reply: the network message without a reply, else the
+ * server's `errorMessage` (also inside a text body that holds JSON), else none.
+ */
+export function standardFailureMessage(
+  failure: FailedReply,
+  messages: MessageProperties,
+): string | undefined {
+  if (failure.status === 0) return messages.ERROR_NETWORK_MSG;
+  let body = failure.error;
+  if (typeof body === 'string') {
+    const decoded = decodeJson(body);
+    body = decoded.ok ? decoded.value : undefined;
+  }
+  if (isJsonObject(body) && typeof body.errorMessage === 'string') return body.errorMessage;
+  return undefined;
+}

@@ -1,0 +1,140 @@
+import type {
+  Destino,
+  Id,
+  Movimento,
+  PreViagem,
+  PreviagemDelete,
+  RespostaGravacao,
+  SDEVModalidade,
+  Veiculo,
+} from '../../models/records';
+import {
+  readDestino,
+  readPreViagem,
+  readRespostaGravacao,
+  readSDEVModalidade,
+  readVeiculo,
+} from '../../models/readers';
+import { writeMovimento, writePreviagemDelete } from '../../models/writers';
+import type { Log } from '../../platform/ports';
+import type { FullReply, HttpCore, OnFailure } from '../http';
+
+type Arg = Id | string | null | undefined;
+
+export class PreviagemProvider {
+  constructor(
+    private readonly core: HttpCore,
+    log: Log,
+  ) {
+    log.log('Hello PreviagemProvider Provider');
+  }
+
+  getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId(
+    destinoId: Arg,
+    placa: Arg,
+    usuarioId: Arg,
+    onReply: (previagem: PreViagem | null) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.getJson(
+      '/pesagem/getListaGestorContraEmpresaAndListaVeiculoServicoResiduoByIdDestinoAndPlacaIdUsuario/',
+      [destinoId, placa, usuarioId],
+      (body) => onReply(readPreViagem(body)),
+      onFailure,
+    );
+  }
+
+  getVeiculoByPlaca(
+    placa: Arg,
+    onReply: (veiculo: Veiculo | null) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.getJson(
+      '/veiculo/getByPlaca/',
+      [placa],
+      (body) => onReply(readVeiculo(body)),
+      onFailure,
+    );
+  }
+
+  getVeiculoByServicoResiduoId(
+    servicoResiduoId: Arg,
+    onReply: (body: unknown) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.getJson('/veiculoServicoResiduo/getById/', [servicoResiduoId], onReply, onFailure);
+  }
+
+  getAllSetorBySeveralParameters(
+    codigoSetor: Arg,
+    idDestino: Arg,
+    idGestoraContratoEmpresa: Arg,
+    IdVeiculo: Arg,
+    idResiduo: Arg,
+    onReply: (sdev: SDEVModalidade | null) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.getJson(
+      '/pesagem/getSetorAndDestinoSetorAndEmpresaSetorAndEmpresaVeiculoAndModalidadeDTOByCodigoSetorAndIdDestinoAndIdGestoraContratoEmpresaAndIdVeiculoAndIdResiduo/',
+      [codigoSetor, idDestino, idGestoraContratoEmpresa, IdVeiculo, idResiduo],
+      (body) => onReply(readSDEVModalidade(body)),
+      onFailure,
+    );
+  }
+
+  getPreViagemByPlacaAndUsuarioId(
+    placa: Arg,
+    idUsuario: Arg,
+    onReply: (body: unknown) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.getJson('/movimento/getPreViagem/', [placa, idUsuario], onReply, onFailure);
+  }
+
+  save(
+    movimento: Movimento,
+    onReply: (reply: FullReply<RespostaGravacao | null>) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.postForJson(
+      '/movimento/gravarPreViagem',
+      writeMovimento(movimento),
+      (reply) => onReply({ ...reply, body: readRespostaGravacao(reply.body) }),
+      onFailure,
+    );
+  }
+
+  delete(
+    previagemDelete: PreviagemDelete,
+    onReply: (reply: FullReply<string>) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.postForText(
+      '/movimento/excluirPreViagem',
+      writePreviagemDelete(previagemDelete),
+      onReply,
+      onFailure,
+    );
+  }
+
+  getSetorBySetorCodigo(
+    codigoSetor: Arg,
+    onReply: (body: unknown) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.getJson('/setor/findByCodigoIgnoreCase/', [codigoSetor], onReply, onFailure);
+  }
+
+  getDestinoByIdDestino(
+    idDestino: Arg,
+    onReply: (destino: Destino | null) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.core.getJson(
+      '/destino/getById/',
+      [idDestino],
+      (body) => onReply(readDestino(body)),
+      onFailure,
+    );
+  }
+}

@@ -1,0 +1,8 @@
+// The one bridge between a screen class and its view: re-render whenever the screen has
+// handled an event.
+import { useSyncExternalStore } from 'react';
+import type { Screen } from './screen';
+
+export function useScreen(screen: Screen): number {
+  return useSyncExternalStore(screen.subscribe, screen.getRevision);
+}

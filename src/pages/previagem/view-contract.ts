@@ -1,0 +1,51 @@
+// What the pre-trip view may read and call. The view renders from these members only and
+// never writes page state; every call below is one event of the screen.
+import type { Scroller } from '../../platform/ports';
+import type { ControlName, ControlValue } from './form-model';
+
+export type DropdownControl =
+  | 'destinoId'
+  | 'gestorContratoEmpresaId'
+  | 'motoristaId'
+  | 'geradoraId'
+  | 'pontoColetaId'
+  | 'veiculoServicoResiduoId'
+  | 'origemId';
+
+export type TypedControl = 'placaVeiculo' | 'mtr' | 'codigoSetor';
+
+/** One entry of a drop-down list; "Selecione..." has the value "". */
+export interface DropdownEntry {
+  value: string | number;
+  label: string;
+}
+
+export interface PreviagemViewModel {
+  /** The control's current value (a drop-down: its id, "" or null). */
+  value(control: ControlName): ControlValue;
+  /** Whether the field is shown disabled or read-only. */
+  isDisabled(control: ControlName): boolean;
+  /** The entries of a drop-down list, "Selecione..." first. */
+  entries(control: DropdownControl): readonly DropdownEntry[];
+  readonly valid: boolean;
+  readonly previagemCadastrada: boolean;
+  readonly loginUsuario: string | null;
+  readonly versaoSistema: string | null;
+  /** The view hands over its scrollable body once it exists (null when it goes away). */
+  attachScroller(scroller: Scroller | null): void;
+}
+
+export interface PreviagemViewActions {
+  /** A pick in a drop-down list; picking the entry already shown runs nothing. */
+  pick(control: DropdownControl, value: string | number): void;
+  /** Text typed into a field (the plate's filter runs on key release, below). */
+  type(control: TypedControl, text: string): void;
+  keyUpPlaca(): void;
+  blurPlaca(): void;
+  blurCodigoSetor(): void;
+  pressExcluir(): void;
+  pressCancelar(): void;
+  pressSalvar(): void;
+  pressAlterarSenha(): void;
+  pressSair(): void;
+}

@@ -171,16 +171,26 @@ export class HttpCore {
       body === undefined ? {} : { 'Content-Type': 'application/json' };
     // Two-argument then: a handler that throws must not be taken for a failed request.
     void this.http.send({ method, url, body, headers, timeoutMs: this.timeoutMs }).then(
-      (response) => {
-        if (response.status === 0) onFailure({ status: 0, description: describe(url, 0) });
-        else onResponse(response);
-      },
+      (response) =>
+        this.deliver(() => {
+          if (response.status === 0) onFailure({ status: 0, description: describe(url, 0) });
+          else onResponse(response);
+        }),
       (error: unknown) => {
         // A port that breaks its promise never to reject still yields one failed reply.
         this.log.log('request failed:', error);
-        onFailure({ status: 0, description: describe(url, 0) });
+        this.deliver(() => onFailure({ status: 0, description: describe(url, 0) }));
       },
     );
+  }
+
+  /** A caller's handler that throws is its own fault: logged, never turned into a second answer. */
+  private deliver(handler: () => void): void {
+    try {
+      handler();
+    } catch (error) {
+      this.log.log('reply handler failed:', error);
+    }
   }
 
   /** A request that would reach another operation is never sent; the caller hears why once. */

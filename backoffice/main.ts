@@ -1,0 +1,40 @@
+// `npm run backoffice`: the demo back-office with the built app, on http://localhost:8100.
+import { parseCliArgs, USAGE } from './cli-args';
+import { demoTable } from './demo-table';
+import { startBackoffice } from './server';
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(USAGE);
+    return;
+  }
+  let options;
+  try {
+    options = parseCliArgs(argv);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  const server = await startBackoffice({ ...options, quiet: false });
+  const shown =
+    options.host === '127.0.0.1' || options.host === '0.0.0.0' ? 'localhost' : options.host;
+  console.log(`Back-office de demonstração em http://${shown}:${server.port}`);
+  console.log(`Banco: ${options.db}${options.reset ? ' (recriado)' : ''}`);
+  if (options.latencyMs > 0) console.log(`Latência da API: ${options.latencyMs} ms`);
+  console.log(demoTable());
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

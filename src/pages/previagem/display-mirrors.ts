@@ -1,0 +1,54 @@
+// Display mirrors: controls that take a page-state value whenever that value changes. A mirror
+// only writes when its source changed since the previous evaluation, so a value that page logic
+// wrote into the control directly stays until the source moves again.
+import type { ControlName, ControlValue } from './form-model';
+
+export interface MirrorSource {
+  control: ControlName;
+  /** Member names walked from the page state, e.g. ["veiculo", "tipoCarga", "nome"]. */
+  path: readonly string[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Walks the path. Passing through a null or absent record gives null; a path whose last member
+ * is absent gives undefined (absent).
+ */
+export function readPath(root: unknown, path: readonly string[]): unknown {
+  let current: unknown = root;
+  for (const key of path) {
+    if (!isRecord(current)) return null;
+    current = key in current ? current[key] : undefined;
+  }
+  return current;
+}
+
+/** What a changed source writes: null as "", absent nothing, anything else as it is. */
+function written(value: unknown): { write: boolean; value: ControlValue } {
+  if (value === undefined) return { write: false, value: undefined };
+  if (value === null) return { write: true, value: '' };
+  if (typeof value === 'string' || typeof value === 'number') return { write: true, value };
+  // Not a value a control can hold; shown as blank rather than as an object's text.
+  return { write: true, value: '' };
+}
+
+export class DisplayMirrors {
+  private previous: unknown[] | null = null;
+
+  constructor(private readonly sources: readonly MirrorSource[]) {}
+
+  /** Evaluates every mirror against the page state and writes those whose source changed. */
+  refresh(root: unknown, write: (control: ControlName, value: ControlValue) => void): void {
+    const current = this.sources.map((source) => readPath(root, source.path));
+    const previous = this.previous;
+    this.previous = current;
+    this.sources.forEach((source, i) => {
+      if (previous !== null && Object.is(previous[i], current[i])) return;
+      const out = written(current[i]);
+      if (out.write) write(source.control, out.value);
+    });
+  }
+}

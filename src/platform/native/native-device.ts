@@ -1,0 +1,41 @@
+// The Device port on a phone: version, position, status bar and splash come from the native
+// plugins. The bridge is up before any script runs, so the platform is ready once the web
+// view has loaded the page.
+import { App } from '@capacitor/app';
+import { Geolocation } from '@capacitor/geolocation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { Device, Position } from '../ports';
+
+export class NativeDevice implements Device {
+  private readonly readyPromise: Promise<void>;
+
+  constructor(doc: Document = document) {
+    this.readyPromise = new Promise((resolve) => {
+      if (doc.readyState !== 'loading') resolve();
+      else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    });
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  async appVersion(): Promise<string | null> {
+    const { version } = await App.getInfo();
+    return typeof version === 'string' && version !== '' ? version : null;
+  }
+
+  async currentPosition(): Promise<Position> {
+    const { coords } = await Geolocation.getCurrentPosition();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  statusBarDefault(): Promise<void> {
+    return StatusBar.setStyle({ style: Style.Default });
+  }
+
+  hideSplash(): Promise<void> {
+    return SplashScreen.hide();
+  }
+}

@@ -1,0 +1,15 @@
+// The ports that a phone serves differently from a browser. Loaded only on a native platform,
+// so the web build never downloads the plugins' code.
+import type { DifferingPorts } from '../choose-platform';
+import type { Log } from '../ports';
+import { NativeDevice } from './native-device';
+import { NativeHttp } from './native-http';
+import { openNativeSecureStore } from './native-secure-store';
+
+export async function openNativePorts(log: Log): Promise<DifferingPorts> {
+  return {
+    http: new NativeHttp(),
+    secureStore: await openNativeSecureStore(log),
+    device: new NativeDevice(),
+  };
+}

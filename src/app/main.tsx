@@ -1,0 +1,59 @@
+// The composition root: the only place that picks the web adapters for the ports.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme/variables.css';
+import '../theme/global.css';
+
+import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { consoleLog, browserTimers } from '../platform/web/console-log';
+import { FetchHttp } from '../platform/web/fetch-http';
+import { LocalStore } from '../platform/web/local-store';
+import { OverlayDialogs } from '../platform/web/overlay-dialogs';
+import { OverlayLoading } from '../platform/web/overlay-loading';
+import { openSecureStore } from '../platform/web/secure-store';
+import { WebDevice } from '../platform/web/web-device';
+import { AppRoot } from './AppRoot';
+import { followRootInAddressBar } from './address-bar';
+import { MyApp } from './my-app';
+import { AppNavigation } from './navigation';
+import { SCREEN_REGISTRY } from './screen-registry';
+import { createServices, type Platform } from './services';
+
+declare const __APP_VERSION__: string;
+
+async function boot(): Promise<void> {
+  // Server texts reach the user as text only, never as markup.
+  setupIonicReact({ innerHTMLTemplatesEnabled: false });
+  defineAlert();
+  defineLoading();
+
+  const log = consoleLog;
+  const platform: Platform = {
+    http: new FetchHttp(),
+    keyValueStore: new LocalStore(log),
+    secureStore: await openSecureStore(log),
+    device: new WebDevice(__APP_VERSION__),
+    dialogs: new OverlayDialogs(alertController, log),
+    loadingOverlay: new OverlayLoading(loadingController, log),
+    timers: browserTimers,
+    log,
+  };
+  const services = createServices(platform);
+  const app = new MyApp(services, platform.device, log);
+  const addressBar = followRootInAddressBar(window);
+  const navigation = new AppNavigation(SCREEN_REGISTRY, services, platform, log, addressBar.show);
+  navigation.setRoot(app.rootPage);
+
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root element');
+  createRoot(container).render(<AppRoot navigation={navigation} />);
+  window.setTimeout(() => navigation.preload(), 1000);
+}
+
+void boot();

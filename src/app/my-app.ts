@@ -1,0 +1,34 @@
+// Start-up: refresh the stored version, choose the first screen from the session record, and
+// deal with the status bar and the splash once the platform is ready.
+import { isSet } from '../models/values';
+import type { Device, Log, ScreenName } from '../platform/ports';
+import type { AppServices } from './services';
+
+export class MyApp {
+  readonly rootPage: ScreenName;
+
+  constructor(
+    services: AppServices,
+    private readonly device: Device,
+    private readonly log: Log,
+  ) {
+    services.version.saveVersion();
+    const usuario = services.storage.getUsuarioLogado();
+    // A stored session is accepted as it is; the pre-trip screen checks it with the server.
+    this.rootPage = usuario !== null && isSet(usuario.userId) ? 'PreviagemPage' : 'LoginPage';
+    device.ready().then(
+      () => this.platformReady(),
+      (error: unknown) => log.log('platform never became ready:', error),
+    );
+  }
+
+  private platformReady(): void {
+    const { device, log } = this;
+    device.statusBarDefault().catch((error: unknown) => log.log('status bar:', error));
+    device.hideSplash().catch((error: unknown) => log.log('splash screen:', error));
+    device.appVersion().then(
+      (versao) => log.log('versão: ' + String(versao)),
+      (error: unknown) => log.log('versão não disponível:', error),
+    );
+  }
+}

@@ -1,0 +1,184 @@
+// Navigation: one root screen and at most one modal over it. Screens are built here, outside
+// any render, once per showing; the view layer only reads snapshots and reports when a
+// screen's view has been built, so that its load step runs exactly once.
+import type { Log, Navigation, ScreenName, ScreenParams } from '../platform/ports';
+import type { Screen } from './screen';
+import type { AppServices, Platform, ScreenContext } from './services';
+
+/** A screen instance together with the way to draw it. */
+export interface BuiltScreen<R = unknown> {
+  screen: Screen;
+  render(): R;
+}
+
+export type ScreenFactory<R = unknown> = (ctx: ScreenContext) => BuiltScreen<R>;
+
+export interface ScreenEntry<R = unknown> {
+  /** The path segment shown in the address bar while the screen is the root. */
+  segment: string;
+  /** Resolves to the screen's factory; screens other than the first arrive as separate chunks. */
+  load(): Promise<ScreenFactory<R>>;
+}
+
+export type ScreenRegistry<R = unknown> = Readonly<Record<ScreenName, ScreenEntry<R>>>;
+
+export interface ShownScreen<R = unknown> extends BuiltScreen<R> {
+  /** Distinct for every showing: the view layer keys on it. */
+  id: number;
+  name: ScreenName;
+}
+
+export interface NavigationSnapshot<R = unknown> {
+  root: ShownScreen<R> | null;
+  modal: ShownScreen<R> | null;
+}
+
+interface Request {
+  token: number;
+}
+
+export class AppNavigation<R = unknown> implements Navigation {
+  private snapshot: NavigationSnapshot<R> = { root: null, modal: null };
+  private readonly listeners = new Set<() => void>();
+  private readonly factories = new Map<ScreenName, ScreenFactory<R>>();
+  private readonly loaded = new WeakSet<ShownScreen<R>>();
+  private rootRequest: Request = { token: 0 };
+  private modalRequest: Request = { token: 0 };
+  private modalOnClose: (() => void) | null = null;
+  private nextId = 1;
+  private nextToken = 1;
+
+  constructor(
+    private readonly registry: ScreenRegistry<R>,
+    private readonly services: AppServices,
+    private readonly platform: Platform,
+    private readonly log: Log,
+    /** Told the segment of every new root (the address bar follows the root). */
+    private readonly onRootShown: (segment: string) => void = () => {},
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): NavigationSnapshot<R> => this.snapshot;
+
+  /** The segment of the root shown now, or null before the first root has been built. */
+  currentSegment(): string | null {
+    const root = this.snapshot.root;
+    return root === null ? null : this.registry[root.name].segment;
+  }
+
+  setRoot(name: ScreenName, params: ScreenParams = {}): void {
+    const request = (this.rootRequest = { token: this.nextToken++ });
+    this.modalRequest = { token: this.nextToken++ };
+    this.modalOnClose = null;
+    const { root, modal } = this.snapshot;
+    // The old screens stop handling events at once; the old root stays drawn until its
+    // successor exists, so a screen arriving as a chunk does not flash an empty page.
+    modal?.screen.dispose();
+    root?.screen.dispose();
+    if (modal !== null) this.publish({ root, modal: null });
+    this.build(name, params, (shown) => {
+      if (this.rootRequest !== request) {
+        shown.screen.dispose();
+        return;
+      }
+      this.publish({ root: shown, modal: null });
+      this.onRootShown(this.registry[name].segment);
+    });
+  }
+
+  openModal(name: ScreenName, params: ScreenParams, onClose: () => void): void {
+    if (this.snapshot.modal !== null || this.modalOnClose !== null) this.closeModal();
+    const request = (this.modalRequest = { token: this.nextToken++ });
+    this.modalOnClose = onClose;
+    this.build(name, params, (shown) => {
+      if (this.modalRequest !== request) {
+        shown.screen.dispose();
+        return;
+      }
+      this.publish({ root: this.snapshot.root, modal: shown });
+    });
+  }
+
+  closeModal(): void {
+    const onClose = this.modalOnClose;
+    const modal = this.snapshot.modal;
+    this.modalRequest = { token: this.nextToken++ };
+    this.modalOnClose = null;
+    if (modal !== null) {
+      modal.screen.dispose();
+      this.publish({ root: this.snapshot.root, modal: null });
+    }
+    if (onClose === null) return;
+    try {
+      onClose();
+    } catch (error) {
+      this.log.log('modal close action failed:', error);
+    }
+  }
+
+  /** Fetches every screen's code ahead of need, so later switches do not wait for it. */
+  preload(): void {
+    for (const name of Object.keys(this.registry) as ScreenName[]) {
+      if (this.factories.has(name)) continue;
+      this.registry[name].load().then(
+        (factory) => this.factories.set(name, factory),
+        (error: unknown) => this.log.log(`screen ${name} could not be preloaded:`, error),
+      );
+    }
+  }
+
+  /** The toolkit closed the modal by itself (the back key): the same as closing it. */
+  modalDismissed(shown: ShownScreen<R>): void {
+    if (this.snapshot.modal === shown) this.closeModal();
+  }
+
+  /** Called by the view layer once a screen's view exists; runs its load step once. */
+  viewBuilt(shown: ShownScreen<R>): void {
+    if (this.loaded.has(shown)) return;
+    this.loaded.add(shown);
+    shown.screen.runEvent(() => shown.screen.load());
+  }
+
+  private build(
+    name: ScreenName,
+    params: ScreenParams,
+    show: (shown: ShownScreen<R>) => void,
+  ): void {
+    const make = (factory: ScreenFactory<R>) => {
+      try {
+        const built = factory({
+          services: this.services,
+          platform: this.platform,
+          navigation: this,
+          params,
+        });
+        show({ ...built, id: this.nextId++, name });
+      } catch (error) {
+        this.log.log(`screen ${name} could not be built:`, error);
+      }
+    };
+    const known = this.factories.get(name);
+    if (known !== undefined) {
+      make(known);
+      return;
+    }
+    this.registry[name].load().then(
+      (factory) => {
+        this.factories.set(name, factory);
+        make(factory);
+      },
+      (error: unknown) => this.log.log(`screen ${name} could not be loaded:`, error),
+    );
+  }
+
+  private publish(snapshot: NavigationSnapshot<R>): void {
+    this.snapshot = snapshot;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,15 @@
+// Pairs a screen class with its view without losing the screen's type on the way.
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { ScreenFactory } from './navigation';
+import type { Screen } from './screen';
+import type { ScreenContext } from './services';
+
+export function bindScreen<S extends Screen>(
+  create: (ctx: ScreenContext) => S,
+  View: ComponentType<{ screen: S }>,
+): ScreenFactory<ReactElement> {
+  return (ctx) => {
+    const screen = create(ctx);
+    return { screen, render: () => createElement(View, { screen }) };
+  };
+}

@@ -1,0 +1,93 @@
+// The login screen: sends the typed credentials, the password encoded, and on acceptance
+// stores the session and hands the reply to the pre-trip screen.
+import { Screen } from '../../app/screen';
+import type { ScreenContext } from '../../app/services';
+import { emptyCredenciais } from '../../models/empty';
+import type { Credenciais, RespostaLogin } from '../../models/records';
+import { standardFailureMessage, type FailedReply } from '../../providers/http';
+
+export class LoginPage extends Screen {
+  creds: Credenciais = emptyCredenciais();
+  versaoAtual: string | null | undefined = undefined;
+  retorno: RespostaLogin | undefined = undefined;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super({ log: ctx.platform.log, loading: ctx.services.loading });
+    this.inicializeApp();
+  }
+
+  inicializeApp(): void {
+    const { device } = this.ctx.platform;
+    device.ready().then(
+      this.event(() => {
+        device.appVersion().then(
+          this.event((versao: string | null) => {
+            this.versaoAtual = versao;
+          }),
+          this.event((error: unknown) => this.log.log('versão não disponível:', error)),
+        );
+      }),
+      (error: unknown) => this.log.log('platform never became ready:', error),
+    );
+  }
+
+  override load(): void {
+    this.versaoAtual = this.ctx.services.version.getVersion();
+  }
+
+  /** The version line as shown. */
+  get linhaVersao(): string {
+    return 'V. ' + (this.versaoAtual ?? '');
+  }
+
+  readonly setLogin = this.event((text: string) => {
+    this.creds.login = text;
+  });
+
+  readonly setSenha = this.event((text: string) => {
+    this.creds.senha = text;
+  });
+
+  readonly login = this.event(() => {
+    const { auth, base64 } = this.ctx.services;
+    this.raiseLoading();
+    let senha: string | null;
+    try {
+      senha = base64.b64EncodeUnicode(this.creds.senha ?? '');
+    } catch (error) {
+      // No message exists for this case; the indicator must not stay up.
+      this.lowerLoading();
+      this.log.log('login not sent: the password has no text encoding', error);
+      return;
+    }
+    const request: Credenciais = { login: this.creds.login, senha };
+    auth.authenticate(
+      request,
+      this.event((reply) => {
+        const body = reply.body;
+        if (body === null) {
+          // A success without a login record is no acceptance: nothing is stored.
+          this.log.log('login reply without a login record; treated as refused');
+          this.refused({ status: reply.status, description: 'login reply without a body' });
+          return;
+        }
+        this.retorno = body;
+        auth.successfulLogin(body.id, body.nome, body.login, senha);
+        this.ctx.navigation.setRoot('PreviagemPage', { response: body });
+        this.lowerLoading();
+      }),
+      this.event((failure: FailedReply) => this.refused(failure)),
+    );
+  });
+
+  private refused(failure: FailedReply): void {
+    this.lowerLoading();
+    this.log.log('login failed:', failure.description);
+    const message = standardFailureMessage(failure, this.ctx.services.messages);
+    this.ctx.platform.dialogs.alert({
+      title: 'Atenção!',
+      ...(message === undefined ? {} : { subtitle: message }),
+      buttons: [{ text: 'OK' }],
+    });
+  }
+}

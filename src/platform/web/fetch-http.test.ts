@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../ports';
+import { FetchHttp } from './fetch-http';
+
+const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
+  method: 'POST',
+  url: 'https://backoffice.test/velmoraws/usuario/logarPreViagem',
+  body: '{"login":"ana","senha":""}',
+  headers: { 'Content-Type': 'application/json' },
+  timeoutMs: 1000,
+  ...over,
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FetchHttp', () => {
+  it('sends without cookies or cache and only the given headers, and returns status, headers and text', async () => {
+    let seen: RequestInit | undefined;
+    const http = new FetchHttp((_url, init) => {
+      seen = init;
+      return Promise.resolve(
+        new Response('{"errorMessage":"Usuário ou senha inválidos"}', {
+          status: 404,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    });
+    const response = await http.send(request());
+    expect(response.status).toBe(404);
+    expect(response.bodyText).toBe('{"errorMessage":"Usuário ou senha inválidos"}');
+    expect(response.headers['content-type']).toBe('application/json');
+    expect(seen?.credentials).toBe('omit');
+    expect(seen?.cache).toBe('no-store');
+    expect(seen?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(seen?.method).toBe('POST');
+  });
+
+  it('a network error is status 0, never a rejection', async () => {
+    const http = new FetchHttp(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(http.send(request())).resolves.toMatchObject({ status: 0, bodyText: '' });
+  });
+
+  it('a reply slower than the bound is aborted and reported as status 0', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const http = new FetchHttp((_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        );
+      });
+    });
+    const sent = http.send(request({ timeoutMs: 5000 }));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(sent).resolves.toMatchObject({ status: 0 });
+  });
+});

@@ -1,0 +1,42 @@
+// The Http port over fetch. No cookies, no cache, no headers beyond those given: the request
+// core decides everything a request carries. Every outcome resolves; none rejects.
+import type { Http, HttpRequest, HttpResponse } from '../ports';
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+const NO_REPLY: HttpResponse = Object.freeze({
+  status: 0,
+  headers: Object.freeze({}),
+  bodyText: '',
+});
+
+export class FetchHttp implements Http {
+  constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    // The bound covers the whole exchange, reading the body included.
+    const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+    try {
+      const response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: { ...request.headers },
+        body: request.body,
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+      const bodyText = await response.text();
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, bodyText };
+    } catch {
+      return NO_REPLY;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

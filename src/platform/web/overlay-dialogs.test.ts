@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { Deferred, RecordingLog, flush } from '../../../test/support/fakes';
+import {
+  OverlayDialogs,
+  type AlertControllerLike,
+  type AlertControllerOptions,
+  type AlertElementLike,
+} from './overlay-dialogs';
+
+class FakeAlertController implements AlertControllerLike {
+  readonly created: { options: AlertControllerOptions; dismissed: Deferred<unknown> }[] = [];
+  create(options: AlertControllerOptions): Promise<AlertElementLike> {
+    const dismissed = new Deferred<unknown>();
+    this.created.push({ options, dismissed });
+    return Promise.resolve({
+      present: () => Promise.resolve(),
+      onDidDismiss: () => dismissed.promise,
+    });
+  }
+  /** The toolkit runs the button's own handler, then the dialog goes away. */
+  press(text: string, i = 0): Deferred<unknown> {
+    const dialog = this.created[i];
+    const button = dialog?.options.buttons.find((b) => b.text === text);
+    if (!dialog || !button) throw new Error(`no button ${text}`);
+    button.handler();
+    return dialog.dismissed;
+  }
+}
+
+describe('OverlayDialogs', () => {
+  it('maps title, subtitle and message, and passes server texts on as plain strings', async () => {
+    const controller = new FakeAlertController();
+    new OverlayDialogs(controller, new RecordingLog()).alert({
+      title: 'Atenção!',
+      subtitle: '<img src=x onerror=alert(1)>',
+      buttons: [{ text: 'OK' }],
+    });
+    await flush();
+    const options = controller.created[0]?.options;
+    expect(options?.header).toBe('Atenção!');
+    expect(options?.subHeader).toBe('<img src=x onerror=alert(1)>');
+    expect(options).not.toHaveProperty('message');
+    expect(options?.buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it("runs a button's action only after the dialog has closed", async () => {
+    const controller = new FakeAlertController();
+    const ran: string[] = [];
+    new OverlayDialogs(controller, new RecordingLog()).alert({
+      message: 'Sua senha será alterada. Deseja continuar?',
+      buttons: [{ text: 'Não' }, { text: 'Sim', handler: () => ran.push('Sim') }],
+    });
+    await flush();
+    const dismissed = controller.press('Sim');
+    await flush();
+    expect(ran).toEqual([]);
+    dismissed.resolve({ role: undefined });
+    await flush();
+    expect(ran).toEqual(['Sim']);
+  });
+
+  it('a dismissal beside the buttons runs no action', async () => {
+    const controller = new FakeAlertController();
+    const ran: string[] = [];
+    new OverlayDialogs(controller, new RecordingLog()).alert({
+      buttons: [{ text: 'Ok', handler: () => ran.push('Ok') }],
+    });
+    await flush();
+    controller.created[0]?.dismissed.resolve({ role: 'backdrop' });
+    await flush();
+    expect(ran).toEqual([]);
+  });
+
+  it('keeps the cancel role', async () => {
+    const controller = new FakeAlertController();
+    new OverlayDialogs(controller, new RecordingLog()).alert({
+      title: 'Excluir',
+      buttons: [{ text: 'Não', role: 'cancel' }, { text: 'Sim' }],
+    });
+    await flush();
+    expect(controller.created[0]?.options.buttons.map((b) => b.role)).toEqual([
+      'cancel',
+      undefined,
+    ]);
+  });
+});

@@ -1,0 +1,60 @@
+// The Dialogs port over an overlay controller shaped like the toolkit's alert controller.
+// The controller is handed in, so this logic runs in Node tests with a fake one.
+import type { AlertOptions, Dialogs, Log } from '../ports';
+
+export interface AlertControllerOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  backdropDismiss?: boolean;
+  buttons: { text: string; role?: string; handler: () => void }[];
+}
+
+export interface AlertElementLike {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export interface AlertControllerLike {
+  create(options: AlertControllerOptions): Promise<AlertElementLike>;
+}
+
+export class OverlayDialogs implements Dialogs {
+  constructor(
+    private readonly controller: AlertControllerLike,
+    private readonly log: Log,
+  ) {}
+
+  alert(options: AlertOptions): void {
+    let pressed: (() => void) | undefined;
+    const buttons = options.buttons.map((button) => ({
+      text: button.text,
+      ...(button.role === undefined ? {} : { role: button.role }),
+      handler: () => {
+        pressed = button.handler ?? (() => {});
+      },
+    }));
+    const controllerOptions: AlertControllerOptions = { buttons };
+    // Plain strings only: with inner-HTML templates disabled the toolkit shows them as text.
+    if (options.title !== undefined) controllerOptions.header = options.title;
+    if (options.subtitle !== undefined) controllerOptions.subHeader = options.subtitle;
+    if (options.message !== undefined) controllerOptions.message = options.message;
+    void this.show(controllerOptions, () => pressed);
+  }
+
+  private async show(
+    options: AlertControllerOptions,
+    pressed: () => (() => void) | undefined,
+  ): Promise<void> {
+    try {
+      const element = await this.controller.create(options);
+      await element.present();
+      await element.onDidDismiss();
+    } catch (error) {
+      this.log.log('alert could not be shown:', error);
+      return;
+    }
+    // A button's action runs once its dialog has gone; a dismissal beside the buttons runs none.
+    pressed()?.();
+  }
+}

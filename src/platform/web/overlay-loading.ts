@@ -1,0 +1,51 @@
+// The LoadingOverlay port over an overlay controller shaped like the toolkit's loading
+// controller. Creating an overlay takes time; a handle closed meanwhile must still take its
+// overlay down once it exists, or the indicator would stay up for good.
+import type { LoadingHandle, LoadingOverlay, Log } from '../ports';
+
+export interface LoadingElementLike {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  /** Takes a created but never presented overlay out of the page. */
+  remove(): void;
+}
+
+export interface LoadingControllerLike {
+  create(options: { message: string }): Promise<LoadingElementLike>;
+}
+
+export class OverlayLoading implements LoadingOverlay {
+  constructor(
+    private readonly controller: LoadingControllerLike,
+    private readonly log: Log,
+  ) {}
+
+  present(text: string): LoadingHandle {
+    let closed = false;
+    let shown: LoadingElementLike | null = null;
+    const dismiss = (element: LoadingElementLike) => {
+      element.dismiss().catch((error: unknown) => this.log.log('loading dismiss failed:', error));
+    };
+    void (async () => {
+      try {
+        const element = await this.controller.create({ message: text });
+        if (closed) {
+          element.remove();
+          return;
+        }
+        await element.present();
+        if (closed) dismiss(element);
+        else shown = element;
+      } catch (error) {
+        this.log.log('loading could not be shown:', error);
+      }
+    })();
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        if (shown !== null) dismiss(shown);
+      },
+    };
+  }
+}

@@ -1,0 +1,198 @@
+// The protected credential store of the web build. Values are encrypted with AES-GCM under a
+// key that the page can use but never read (non-extractable CryptoKey); key and ciphertexts
+// live in IndexedDB. Everything is decrypted once at boot, so reads stay synchronous; a write
+// changes memory at once and reaches the disk encrypted, in order, a moment later.
+import type { Log, SecureStore } from '../ports';
+
+export interface SealedEntry {
+  name: string;
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/** Where the key and the sealed entries are kept. */
+export interface SecureBackend {
+  loadKey(): Promise<CryptoKey | undefined>;
+  saveKey(key: CryptoKey): Promise<void>;
+  readAll(): Promise<SealedEntry[]>;
+  put(entry: SealedEntry): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+const ALGORITHM = 'AES-GCM';
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** The entry's name is bound into each ciphertext, so sealed values cannot be swapped. */
+function additionalData(name: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode('previagem:' + name);
+}
+
+export class EncryptedStore implements SecureStore {
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly persist: ((name: string, value: string | null) => Promise<void>) | null,
+    private readonly log: Log,
+  ) {}
+
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.values.set(key, value);
+    this.enqueue(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.values.delete(key);
+    this.enqueue(key, null);
+  }
+
+  /** Settles once every write made so far has reached the disk (or failed and been logged). */
+  flushed(): Promise<void> {
+    return this.queue;
+  }
+
+  private enqueue(key: string, value: string | null): void {
+    const persist = this.persist;
+    if (persist === null) return;
+    this.queue = this.queue.then(() =>
+      persist(key, value).catch((error: unknown) => {
+        // The value itself is never logged: it is the session record.
+        this.log.log(`secure store could not persist "${key}":`, error);
+      }),
+    );
+  }
+}
+
+/**
+ * Opens the store before the app mounts. Without IndexedDB or Web Crypto (an insecure
+ * origin, a locked-down browser) the session lives in memory only, for this run.
+ */
+export async function openSecureStore(
+  log: Log,
+  backend: SecureBackend | null = typeof indexedDB === 'undefined' ? null : new IndexedDbBackend(),
+  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+): Promise<EncryptedStore> {
+  if (backend === null || subtle === undefined) {
+    log.log('secure storage unavailable; the session is kept for this run only');
+    return new EncryptedStore(new Map(), null, log);
+  }
+  try {
+    let key = await backend.loadKey();
+    if (key === undefined) {
+      key = await subtle.generateKey({ name: ALGORITHM, length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await backend.saveKey(key);
+    }
+    const cryptoKey = key;
+    const values = new Map<string, string>();
+    for (const entry of await backend.readAll()) {
+      try {
+        const plain = await subtle.decrypt(
+          {
+            name: ALGORITHM,
+            iv: new Uint8Array(entry.iv),
+            additionalData: additionalData(entry.name),
+          },
+          cryptoKey,
+          entry.data,
+        );
+        values.set(entry.name, decoder.decode(plain));
+      } catch {
+        // Sealed under another key or damaged: unreadable for good, so it goes.
+        log.log(`secure store entry "${entry.name}" could not be opened; removed`);
+        await backend.remove(entry.name);
+      }
+    }
+    const persist = async (name: string, value: string | null): Promise<void> => {
+      if (value === null) {
+        await backend.remove(name);
+        return;
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
+        { name: ALGORITHM, iv, additionalData: additionalData(name) },
+        cryptoKey,
+        encoder.encode(value),
+      );
+      await backend.put({ name, iv, data });
+    };
+    return new EncryptedStore(values, persist, log);
+  } catch (error) {
+    log.log('secure storage could not be opened; the session is kept for this run only:', error);
+    return new EncryptedStore(new Map(), null, log);
+  }
+}
+
+const DB_NAME = 'previagem-secure';
+const KEY_STORE = 'keys';
+const ENTRY_STORE = 'entries';
+const KEY_ID = 'master';
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+export class IndexedDbBackend implements SecureBackend {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const request = this.factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEY_STORE);
+        request.result.createObjectStore(ENTRY_STORE, { keyPath: 'name' });
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    });
+    return this.db;
+  }
+
+  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  async loadKey(): Promise<CryptoKey | undefined> {
+    const found: unknown = await settle((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
+    return found instanceof CryptoKey ? found : undefined;
+  }
+
+  async saveKey(key: CryptoKey): Promise<void> {
+    await settle((await this.store(KEY_STORE, 'readwrite')).put(key, KEY_ID));
+  }
+
+  async readAll(): Promise<SealedEntry[]> {
+    const all: unknown[] = await settle((await this.store(ENTRY_STORE, 'readonly')).getAll());
+    return all.filter(isSealedEntry);
+  }
+
+  async put(entry: SealedEntry): Promise<void> {
+    await settle((await this.store(ENTRY_STORE, 'readwrite')).put(entry));
+  }
+
+  async remove(name: string): Promise<void> {
+    await settle((await this.store(ENTRY_STORE, 'readwrite')).delete(name));
+  }
+}
+
+function isSealedEntry(value: unknown): value is SealedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<SealedEntry>;
+  return (
+    typeof entry.name === 'string' &&
+    entry.iv instanceof Uint8Array &&
+    entry.data instanceof ArrayBuffer
+  );
+}

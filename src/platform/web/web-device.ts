@@ -1,0 +1,52 @@
+// The Device port in a browser. The status bar belongs to the native build; the splash is the
+// static element that index.html paints before any script runs.
+import type { Device, Position } from '../ports';
+
+export const SPLASH_ELEMENT_ID = 'splash';
+
+export class WebDevice implements Device {
+  private readonly readyPromise: Promise<void>;
+
+  constructor(
+    private readonly version: string,
+    private readonly doc: Document = document,
+    private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+  ) {
+    this.readyPromise = new Promise((resolve) => {
+      if (doc.readyState !== 'loading') resolve();
+      else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    });
+  }
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  appVersion(): Promise<string | null> {
+    return Promise.resolve(this.version === '' ? null : this.version);
+  }
+
+  currentPosition(): Promise<Position> {
+    const geolocation = this.geolocation;
+    if (geolocation === undefined) return Promise.reject(new Error('geolocation unavailable'));
+    return new Promise((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) =>
+          resolve({
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+          }),
+        (error) => reject(new Error(`geolocation failed (${error.code}): ${error.message}`)),
+      );
+    });
+  }
+
+  statusBarDefault(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  hideSplash(): Promise<void> {
+    this.doc.getElementById(SPLASH_ELEMENT_ID)?.remove();
+    return Promise.resolve();
+  }
+}

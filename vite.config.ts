@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { apiOriginProblem } from './src/config/api-origin';
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+const apiOrigin = process.env.API_ORIGIN ?? '';
+if (apiOrigin !== '') {
+  const problem = apiOriginProblem(apiOrigin);
+  if (problem !== null) throw new Error(`Build refused: ${problem}`);
+}
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesUnder(path)));
+    else found.push(path);
+  }
+  return found;
+}
+
+/** Writes .br and .gz beside every text asset of the build, for servers that serve them as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'previagem-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      for (const file of await filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file) || (await stat(file)).size < 256) continue;
+        const content = await readFile(file);
+        await writeFile(
+          file + '.br',
+          await brotli(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        await writeFile(file + '.gz', await gz(content, { level: 9 }));
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), precompress()],
+  define: {
+    __API_ORIGIN__: JSON.stringify(apiOrigin),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's modules only declare components; nothing runs until a component is
+        // defined, so the ones a screen never uses can be left out. CSS imports keep their effect.
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
+      },
+    },
+  },
+  // The dev server forwards the API to the demo back-office running beside it.
+  server: { proxy: { '/velmoraws': 'http://127.0.0.1:8100' } },
+});

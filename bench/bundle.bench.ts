@@ -1,0 +1,152 @@
+// Initial load of the login screen: what dist/index.html makes the browser fetch before the
+// login screen can run, in raw, gzip and brotli bytes, and what loads later on its own.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import {
+  graphFromChunks,
+  graphFromManifest,
+  htmlRefs,
+  type LoadGraph,
+  type Manifest,
+} from './lib/bundle-graph';
+import { DIST_DIR, FLOOR_DIR } from './lib/paths';
+import { kb, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
+
+const NAME = '1 initial load';
+const LIMIT_GZIP_BYTES = 100 * 1024;
+
+interface Sizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function sizesOf(content: Buffer): Sizes {
+  return {
+    raw: content.length,
+    gzip: gzipSync(content).length,
+    brotli: brotliCompressSync(content).length,
+  };
+}
+
+function sum(list: readonly Sizes[]): Sizes {
+  return list.reduce(
+    (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli }),
+    {
+      raw: 0,
+      gzip: 0,
+      brotli: 0,
+    },
+  );
+}
+
+function show(s: Sizes): string {
+  return `${kb(s.gzip)} gz (raw ${kb(s.raw)}, br ${kb(s.brotli)})`;
+}
+
+/** Texts that only the piece's own code holds: a screen's labels, an overlay's markup classes. */
+export const SEPARATE_PIECES: readonly { piece: string; markers: readonly string[] }[] = [
+  { piece: 'pre-trip screen', markers: ['Empresa / Gestora / Contrato'] },
+  { piece: 'change-password screen', markers: ['Confirmar Nova Senha'] },
+  { piece: 'alert overlay', markers: ['alert-button-group'] },
+  { piece: 'busy overlay', markers: ['loading-wrapper'] },
+  { piece: 'modal overlay', markers: ['modal-wrapper'] },
+];
+
+function readDist(file: string): Buffer | null {
+  const path = join(DIST_DIR, file);
+  return existsSync(path) ? readFileSync(path) : null;
+}
+
+function loadGraph(html: string, notes: string[]): LoadGraph {
+  const refs = htmlRefs(html);
+  const manifestPath = join(DIST_DIR, '.vite', 'manifest.json');
+  if (existsSync(manifestPath)) {
+    return graphFromManifest(refs, JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest);
+  }
+  notes.push(
+    'dist/.vite/manifest.json missing: static imports read from the chunks themselves; ' +
+      'build.manifest: true in vite.config.ts makes the graph exact.',
+  );
+  return graphFromChunks(refs, (file) => readDist(file)?.toString('utf8') ?? null);
+}
+
+export function measureBundle(): MeasurementResult {
+  const indexHtml = readDist('index.html');
+  if (indexHtml === null) return notMeasured(NAME, 'dist/index.html missing (build failed?)');
+  const notes: string[] = [];
+  const graph = loadGraph(indexHtml.toString('utf8'), notes);
+
+  const missing = graph.initial.filter((f) => readDist(f) === null);
+  if (missing.length > 0)
+    notes.push(`named by the build but absent from dist/: ${missing.join(', ')}`);
+  const initialFiles = graph.initial.filter((f) => readDist(f) !== null);
+  const sized = (files: readonly string[]): Sizes =>
+    sum(files.map((f) => sizesOf(readDist(f) ?? Buffer.alloc(0))));
+  const js = sized(initialFiles.filter((f) => f.endsWith('.js')));
+  const css = sized(initialFiles.filter((f) => f.endsWith('.css')));
+  const total = sum([js, css]);
+  const html = sizesOf(indexHtml);
+
+  const floorHtml = readFileSync(join(FLOOR_DIR, 'index.html'));
+  const floor = sizesOf(floorHtml);
+  const floorRef = `plain page ${show(floor)}`;
+  const requests = 1 + initialFiles.length + graph.others.length;
+
+  const rows: Row[] = [
+    row(NAME, 'login JS', show(js), '', '', 'INFO', { ...js }),
+    row(NAME, 'login CSS', show(css), '', '', 'INFO', { ...css }),
+    row(
+      NAME,
+      'login JS+CSS',
+      show(total),
+      floorRef,
+      '<= 100.0 KB gz',
+      verdict(total.gzip <= LIMIT_GZIP_BYTES),
+      {
+        ...total,
+        files: initialFiles,
+        graph: graph.source,
+      },
+    ),
+    row(NAME, 'index.html', show(html), '', '', 'INFO', { ...html }),
+    row(NAME, 'requests before login runs', String(requests), 'plain page 1', '', 'INFO', {
+      requests,
+      files: ['index.html', ...initialFiles, ...graph.others],
+    }),
+  ];
+
+  const initialText = initialFiles
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readDist(f)?.toString('utf8') ?? '');
+  for (const { piece, markers } of SEPARATE_PIECES) {
+    const has = (text: string): boolean => markers.some((m) => text.includes(m));
+    const inInitial = initialText.some(has);
+    const lazyChunk = graph.lazy.find((c) =>
+      c.files.some((f) => f.endsWith('.js') && has(readDist(f)?.toString('utf8') ?? '')),
+    );
+    const where = inInitial
+      ? 'in the initial load'
+      : lazyChunk
+        ? `later: ${lazyChunk.file}`
+        : 'not found in dist/';
+    rows.push(
+      row(
+        NAME,
+        `separate chunk: ${piece}`,
+        where,
+        '',
+        'loaded later',
+        verdict(!inInitial && lazyChunk !== undefined),
+      ),
+    );
+  }
+
+  for (const chunk of graph.lazy) {
+    const s = sized(chunk.files.filter((f) => readDist(f) !== null));
+    const label = chunk.src ?? chunk.file;
+    rows.push(row(NAME, `later: ${label}`, show(s), '', '', 'INFO', { ...s, files: chunk.files }));
+  }
+  return { name: NAME, rows, notes };
+}

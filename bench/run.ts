@@ -1,0 +1,56 @@
+// `npm run bench`: every measurement runs on its own; one that cannot run leaves a
+// "not measured" row and the others go on. Prints one table and writes it as JSON.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { measureBundle } from './bundle.bench';
+import { ensureBuild } from './lib/build';
+import { RESULTS_DIR } from './lib/paths';
+import { formatTable, notMeasured, type MeasurementResult } from './lib/report';
+
+interface Measurement {
+  name: string;
+  needsBuild: boolean;
+  run: () => MeasurementResult | Promise<MeasurementResult>;
+}
+
+const MEASUREMENTS: Measurement[] = [
+  { name: '1 initial load', needsBuild: true, run: measureBundle },
+];
+
+function reasonOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0] ?? text;
+}
+
+async function main(): Promise<void> {
+  const startedAt = new Date().toISOString();
+  const buildProblem = ensureBuild();
+  const results: MeasurementResult[] = [];
+  for (const m of MEASUREMENTS) {
+    console.log(`running: ${m.name}`);
+    if (m.needsBuild && buildProblem !== null) {
+      results.push(notMeasured(m.name, buildProblem));
+      continue;
+    }
+    try {
+      results.push(await m.run());
+    } catch (error) {
+      console.log(`${m.name} failed:`, error);
+      results.push(notMeasured(m.name, reasonOf(error)));
+    }
+  }
+
+  const rows = results.flatMap((r) => r.rows);
+  console.log('');
+  console.log(formatTable(rows));
+  const notes = results.flatMap((r) => r.notes.map((n) => `${r.name}: ${n}`));
+  if (notes.length > 0) console.log(['', 'Notes:', ...notes.map((n) => `- ${n}`)].join('\n'));
+
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  writeFileSync(
+    join(RESULTS_DIR, 'latest.json'),
+    JSON.stringify({ startedAt, node: process.version, results }, null, 2) + '\n',
+  );
+}
+
+await main();

@@ -473,6 +473,16 @@ export const PRE_VIAGENS: PreViagemSeed[] = [
   },
 ];
 
+// Hashing is slow on purpose; tests build many fresh databases in one process.
+const seedHashes = new Map<string, string>();
+
+function seedHash(u: UsuarioSeed): string {
+  const key = `${u.login}\n${u.senha}`;
+  const hash = seedHashes.get(key) ?? hashSenhaSync(encodeSenha(u.senha));
+  seedHashes.set(key, hash);
+  return hash;
+}
+
 function insertAll(db: Db): void {
   const ids = (table: string) =>
     new Map(
@@ -492,7 +502,7 @@ function insertAll(db: Db): void {
       u.id,
       u.login,
       u.nome,
-      hashSenhaSync(encodeSenha(u.senha)),
+      seedHash(u),
     );
   }
   for (const d of DESTINOS) {

@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, browserRequired, findChromium } from './e2e/support/chromium';
+
+const executablePath = findChromium();
+if (executablePath === undefined) {
+  if (browserRequired()) {
+    throw new Error(
+      'No Chromium found (set CHROMIUM_PATH or put chromium on PATH); browser tests are required here.',
+    );
+  }
+  console.warn(
+    '!!! No Chromium found (CHROMIUM_PATH or `which chromium`): BROWSER TESTS SKIPPED !!!',
+  );
+  process.env.E2E_NO_BROWSER = '1';
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  fullyParallel: true,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    browserName: 'chromium',
+    launchOptions: {
+      ...(executablePath === undefined ? {} : { executablePath }),
+      args: CHROMIUM_ARGS,
+    },
+    locale: 'pt-BR',
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+  },
+});

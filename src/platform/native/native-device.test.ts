@@ -18,11 +18,16 @@ vi.mock('@capacitor/status-bar', () => ({
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugins.hide } }));
 
-/** A page that has not finished loading until the test says so. */
+/** A page, with the splash element of index.html, that has not finished loading until the test says so. */
 function loadingPage() {
   const target = new EventTarget();
-  const page = Object.assign(target, { readyState: 'loading' as DocumentReadyState });
+  const splash = { removed: false, remove: () => (splash.removed = true) };
+  const page = Object.assign(target, {
+    readyState: 'loading' as DocumentReadyState,
+    getElementById: (id: string) => (id === 'splash' && !splash.removed ? splash : null),
+  });
   return {
+    splash,
     doc: page as unknown as Document,
     finish: () => {
       page.readyState = 'interactive';
@@ -69,16 +74,26 @@ describe('NativeDevice', () => {
     await expect(new NativeDevice(loadingPage().doc).currentPosition()).rejects.toThrow('denied');
   });
 
-  it('sets the default status bar style and hides the splash', async () => {
+  it('sets the default status bar style and hides both the native and the page splash', async () => {
     plugins.setStyle.mockResolvedValueOnce();
     plugins.hide.mockResolvedValueOnce();
-    const device = new NativeDevice(loadingPage().doc);
+    const page = loadingPage();
+    const device = new NativeDevice(page.doc);
 
     await device.statusBarDefault();
     await device.hideSplash();
 
     expect(plugins.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' });
     expect(plugins.hide).toHaveBeenCalledOnce();
+    expect(page.splash.removed).toBe(true);
+  });
+
+  it('takes the page splash down even when the native one cannot be hidden', async () => {
+    plugins.hide.mockRejectedValueOnce(new Error('not available'));
+    const page = loadingPage();
+
+    await expect(new NativeDevice(page.doc).hideSplash()).rejects.toThrow();
+    expect(page.splash.removed).toBe(true);
   });
 
   it('is ready once the page has loaded, and at once when it already has', async () => {

@@ -7,10 +7,13 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device, Position } from '../ports';
 
+/** The element that index.html paints before any script runs; it would cover the app for good. */
+const PAGE_SPLASH_ID = 'splash';
+
 export class NativeDevice implements Device {
   private readonly readyPromise: Promise<void>;
 
-  constructor(doc: Document = document) {
+  constructor(private readonly doc: Document = document) {
     this.readyPromise = new Promise((resolve) => {
       if (doc.readyState !== 'loading') resolve();
       else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
@@ -36,6 +39,7 @@ export class NativeDevice implements Device {
   }
 
   hideSplash(): Promise<void> {
+    this.doc.getElementById(PAGE_SPLASH_ID)?.remove();
     return SplashScreen.hide();
   }
 }

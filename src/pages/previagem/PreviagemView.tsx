@@ -1,11 +1,9 @@
 import {
   IonButton,
-  IonButtons,
   IonCol,
   IonContent,
   IonFooter,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRow,
@@ -13,6 +11,7 @@ import {
 } from '@ionic/react';
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { HeaderBar } from '../../app/HeaderBar';
 import { useScreen } from '../../app/use-screen';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import type { PreviagemPage } from './previagem.page';
@@ -33,22 +32,18 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
 
   return (
     <IonPage data-screen="previagem" className="previagem">
-      <IonHeader>
-        <IonToolbar className="previagem-toolbar">
-          <IonButtons slot="end">
-            <IonButton
-              data-testid="btn-alterarSenha"
-              title="Alterar Senha"
-              onClick={() => screen.pressAlterarSenha()}
-            >
-              <IonIcon slot="icon-only" icon={lockClosed} />
-            </IonButton>
-            <IonButton data-testid="btn-sair" onClick={() => screen.pressSair()}>
-              <IonIcon slot="icon-only" icon={exit} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <HeaderBar>
+        <IonButton
+          data-testid="btn-alterarSenha"
+          title="Alterar Senha"
+          onClick={() => screen.pressAlterarSenha()}
+        >
+          <IonIcon slot="icon-only" icon={lockClosed} />
+        </IonButton>
+        <IonButton data-testid="btn-sair" onClick={() => screen.pressSair()}>
+          <IonIcon slot="icon-only" icon={exit} />
+        </IonButton>
+      </HeaderBar>
 
       <IonContent ref={content}>
         <IonGrid className="previagem-form">
@@ -195,10 +190,12 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
       </IonContent>
 
       <IonFooter>
-        <div className="previagem-footer">
-          <span data-testid="text-loginUsuario">{`Usuário: ${screen.loginUsuario ?? ''}`}</span>
-          <span data-testid="text-versaoSistema">{`Versão: ${screen.versaoSistema ?? ''}`}</span>
-        </div>
+        <IonToolbar className="screen-footer">
+          <div className="screen-footer__line previagem-footer">
+            <strong data-testid="text-loginUsuario">{`Usuário: ${screen.loginUsuario ?? ''}`}</strong>
+            <strong data-testid="text-versaoSistema">{`Versão: ${screen.versaoSistema ?? ''}`}</strong>
+          </div>
+        </IonToolbar>
       </IonFooter>
     </IonPage>
   );

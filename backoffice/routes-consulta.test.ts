@@ -114,6 +114,12 @@ describe('list lookup', () => {
     ]);
   });
 
+  it('lists no driver for an existing pre-trip registered without one', async () => {
+    const p = (await lista(app, 4, 'QWE5J67', 3)).json<PreViagem>();
+    expect(p.idPreViagem).toBe(1002);
+    expect(p.listaGestorContratoEmpresa?.[0]?.empresa?.listaUsuario).toEqual([]);
+  });
+
   it.each([
     ['an unknown plate', 1, 'ZZZ9999', 1, 'Placa ZZZ9999 não cadastrada.'],
     ['a plate no contract of the user serves there', 2, 'KLM4321', 1, /Nenhum contrato/],

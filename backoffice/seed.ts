@@ -454,9 +454,24 @@ export const CONTRATOS: ContratoSeed[] = [
       'Comércio de Alimentos',
     ),
   },
+  {
+    destino: 4,
+    usuario: 'acento',
+    empresa: 'reciclaMais',
+    gestor: 'aguasClaras',
+    contrato: 'CT 081/2024',
+    geradoras: cadeiaUnica(
+      'Horta Comunitária Bem-te-vi',
+      'Composteira',
+      '401',
+      'Coleta de Orgânicos',
+      'Resíduo Orgânico',
+      'Horta',
+    ),
+  },
 ];
 
-/** A pre-trip that already exists: demo, Estação de Transbordo Vale Verde, ABC1234. */
+/** Pre-trips that already exist for a destination, plate and user. */
 export const PRE_VIAGENS: PreViagemSeed[] = [
   {
     id: 1001,
@@ -469,6 +484,20 @@ export const PRE_VIAGENS: PreViagemSeed[] = [
     ponto: 'Central de Resíduos',
     residuo: 'Resíduo Comum',
     origem: 'Lojas e Corredores',
+    mtr: null,
+  },
+  // Its company has no drivers, so it was registered without one.
+  {
+    id: 1002,
+    usuario: 'acento',
+    destino: 4,
+    placa: 'QWE5J67',
+    empresa: 'reciclaMais',
+    motorista: null,
+    geradora: 'Horta Comunitária Bem-te-vi',
+    ponto: 'Composteira',
+    residuo: 'Resíduo Orgânico',
+    origem: 'Horta',
     mtr: null,
   },
 ];

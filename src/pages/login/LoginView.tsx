@@ -9,7 +9,15 @@ export function LoginView({ screen }: { screen: LoginPage }) {
   return (
     <div className="ion-page" data-screen="login">
       <IonContent className="login-content" scrollY={false}>
-        <div className="login-box">
+        {/* A form, so the browser treats the pair as credentials; submitting never reloads. */}
+        <form
+          className="login-box"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            screen.login();
+          }}
+        >
           <img className="login-logo" src={logoVertical} alt="Pré-viagem" />
           <IonItem lines="full" className="login-field">
             <IonIcon icon={personOutline} slot="start" aria-hidden="true" />
@@ -41,6 +49,7 @@ export function LoginView({ screen }: { screen: LoginPage }) {
             />
           </IonItem>
           <IonButton
+            type="button"
             data-testid="btn-login"
             expand="block"
             className="login-button"
@@ -51,7 +60,7 @@ export function LoginView({ screen }: { screen: LoginPage }) {
           <p className="login-version" data-testid="text-versao">
             {screen.linhaVersao}
           </p>
-        </div>
+        </form>
       </IonContent>
     </div>
   );

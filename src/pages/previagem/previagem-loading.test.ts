@@ -1,0 +1,269 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush } from '../../../test/support/fakes';
+import {
+  abrirTela,
+  comDestino,
+  formularioCompleto,
+  umDestino,
+  USUARIO,
+} from '../../../test/support/previagem-fixtures';
+import { PreviagemPage } from './previagem.page';
+
+describe('PreviagemPage: initial state', () => {
+  it('starts with the page state and form model of a fresh screen', () => {
+    const app = createTestApp();
+    const page = new PreviagemPage(app.context());
+    expect(page.TIME_OUT).toBe(500);
+    expect(page.TIME_SCROLLING).toBe(2000);
+    expect(page.loadingOpen).toBe(false);
+    expect(page.previagemCadastrada).toBe(false);
+    expect(page.destinoDisabled).toBeUndefined();
+    for (const flag of [
+      page.placaVeiculoDisabled,
+      page.mtrDisabled,
+      page.gestorContratoEmpresaDisabled,
+      page.motoristaDisabled,
+      page.geradoraDisabled,
+      page.pontoColetaDisabled,
+      page.veiculoServicoResiduoDisabled,
+      page.origemDisabled,
+      page.setorDisabled,
+    ]) {
+      expect(flag).toBe(true);
+    }
+    expect(page.destino).toBe(page.destinoVazio);
+    expect(page.previagem).toEqual({
+      idPreViagem: null,
+      dataUltimaViagem: '',
+      listaGestorContratoEmpresa: [],
+      veiculo: null,
+      mtr: '',
+      listaVeiculoServicoResiduo: [],
+    });
+    expect(page.creds).toEqual({ login: '', senha: '' });
+    expect(page.sDEVModalidade).toEqual({
+      setor: null,
+      destinoSetor: null,
+      empresaSetor: null,
+      empresaVeiculo: null,
+      modalidade: null,
+    });
+    expect(page.formGroup.value('destinoId')).toBeNull();
+    expect(page.formGroup.value('codigoPreViagem')).toBe('');
+    expect(page.valid).toBe(false);
+    expect(app.http.requests).toHaveLength(0);
+  });
+
+  it('keeps the plate and MTR page fields and controls as one value', () => {
+    const page = new PreviagemPage(createTestApp().context());
+    page.placaVeiculo = 'ABC';
+    expect(page.formGroup.value('placaVeiculo')).toBe('ABC');
+    page.formGroup.setValue('mtr', 'M-1');
+    expect(page.mtr).toBe('M-1');
+  });
+
+  it.each(['tipoCarga', 'descricaoSetor', 'nucleoLimpeza', 'gerencia', 'codigoPreViagem'] as const)(
+    'shows %s read-only whatever the flags say',
+    (control) => {
+      const page = new PreviagemPage(createTestApp().context());
+      page.setorDisabled = false;
+      page.placaVeiculoDisabled = false;
+      expect(page.isDisabled(control)).toBe(true);
+    },
+  );
+});
+
+describe('PreviagemPage: validity', () => {
+  it('counts a read-only field that is empty: only "Gerência" missing keeps the form invalid', async () => {
+    const { page } = await formularioCompleto({ mtr: 'M-1' });
+    expect(page.valid).toBe(true);
+    page.formGroup.setValue('gerencia', '');
+    expect(page.valid).toBe(false);
+  });
+
+  it('counts a disabled field that holds a value as filled', async () => {
+    const { page } = await formularioCompleto({ mtr: 'M-1' });
+    expect(page.isDisabled('geradoraId')).toBe(true);
+    expect(page.valid).toBe(true);
+  });
+
+  it.each([
+    ['requires both', { isMTRObrigatorio: true, isMotoristaObrigatorio: true }, false, false],
+    [
+      'requires only the driver',
+      { isMTRObrigatorio: false, isMotoristaObrigatorio: true },
+      true,
+      false,
+    ],
+    [
+      'requires only the MTR',
+      { isMTRObrigatorio: true, isMotoristaObrigatorio: false },
+      false,
+      true,
+    ],
+    ['requires neither', { isMTRObrigatorio: null, isMotoristaObrigatorio: null }, true, true],
+  ])('a destination that %s', async (_case, regras, semMtr, semMotorista) => {
+    const { page } = await formularioCompleto({ destino: umDestino(regras), mtr: 'M-1' });
+    page.formGroup.setValue('mtr', '');
+    expect(page.valid).toBe(semMtr);
+    page.formGroup.setValue('mtr', 'M-1');
+    page.formGroup.setValue('motoristaId', null);
+    expect(page.valid).toBe(semMotorista);
+  });
+
+  it('requires MTR and driver while no destination record has arrived', () => {
+    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
+    app.http.take('/destino/getById/');
+    expect(page.formGroup.controls.mtr.required).toBe(true);
+    expect(page.formGroup.controls.motoristaId.required).toBe(true);
+  });
+});
+
+describe('PreviagemPage: loading the screen', () => {
+  it('fills the footer from the session and the stored version, then from the platform', async () => {
+    const app = createTestApp();
+    app.services.storage.setVersao('0.9.0');
+    const { page } = abrirTela({ response: { listaDestinos: [umDestino()] } }, app);
+    expect(page.loginUsuario).toBe('ana');
+    expect(page.versaoSistema).toBe('0.9.0');
+    app.http.take('/destino/getById/');
+    expect(app.device.versionQueries).toHaveLength(0);
+    app.device.readySignal.resolve();
+    await flush();
+    app.device.answerVersion('1.2.3');
+    await flush();
+    expect(page.versaoSistema).toBe('1.2.3');
+  });
+
+  it('keeps the stored version when the platform cannot tell it', async () => {
+    const app = createTestApp();
+    app.services.storage.setVersao('0.9.0');
+    const { page } = abrirTela({ response: { listaDestinos: [umDestino()] } }, app);
+    app.http.take('/destino/getById/');
+    app.device.readySignal.resolve();
+    await flush();
+    app.device.failVersion();
+    await flush();
+    expect(page.versaoSistema).toBe('0.9.0');
+    expect(app.log.text()).toContain('version not available');
+  });
+
+  it('shows no version while none is stored', () => {
+    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
+    app.http.take('/destino/getById/');
+    expect(page.versaoSistema).toBeNull();
+  });
+
+  it.each([
+    [{ latitude: -23.5505, longitude: -46.633308 }, '-23.5505', '-46.633308'],
+    [{ latitude: 1e-7, longitude: 0 }, '0.0000001', '0'],
+  ])('records the position %j as decimal texts', async (position, latitude, longitude) => {
+    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
+    app.http.take('/destino/getById/');
+    app.device.answerPosition(position);
+    await flush();
+    expect([page.latitude, page.longitude]).toEqual([latitude, longitude]);
+  });
+
+  it('logs a refused position and leaves the coordinates empty, without a dialog', async () => {
+    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
+    app.http.take('/destino/getById/');
+    app.device.failPosition(new Error('denied'));
+    await flush();
+    expect([page.latitude, page.longitude]).toEqual(['', '']);
+    expect(app.log.text()).toContain('Error getting location');
+    expect(app.dialogs.shown).toHaveLength(0);
+  });
+
+  it('with one destination: chooses it, locks it and asks for its record at once', () => {
+    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino({ id: 3 })] } });
+    expect(page.value('destinoId')).toBe(3);
+    expect(page.isDisabled('destinoId')).toBe(true);
+    expect(app.http.take('/destino/getById/').path).toBe('/destino/getById/3');
+    app.http.verifyNoUnexpected();
+  });
+
+  it('with several destinations: waits for a pick, labels upper-cased', () => {
+    const { page, app } = abrirTela({
+      response: {
+        listaDestinos: [
+          umDestino({ id: 1, nome: 'aterro sul' }),
+          umDestino({ id: 2, nome: 'usina ção' }),
+        ],
+      },
+    });
+    expect(page.value('destinoId')).toBe('');
+    expect(page.isDisabled('destinoId')).toBe(false);
+    expect(page.entries('destinoId')).toEqual([
+      { value: '', label: 'Selecione...' },
+      { value: 1, label: 'ATERRO SUL' },
+      { value: 2, label: 'USINA ÇÃO' },
+    ]);
+    app.http.verifyNoUnexpected();
+  });
+
+  it.each([
+    ['an empty list', { listaDestinos: [] }],
+    ['no list', { id: 7 }],
+    ['a reply that is no record', 'texto'],
+  ])('with %s: stays without destinations and logs why', (_case, response) => {
+    const { page, app } = abrirTela({ response });
+    expect(page.value('destinoId')).toBeNull();
+    expect(page.entries('destinoId')).toEqual([{ value: '', label: 'Selecione...' }]);
+    expect(app.log.text()).toContain('no destination offered');
+    app.http.verifyNoUnexpected();
+  });
+
+  it('without a login reply: logs in again with the stored, already encoded password', async () => {
+    const { page, app } = abrirTela();
+    const login = app.http.take('/usuario/logarPreViagem');
+    expect(login.request.body).toBe('{"login":"ana","senha":"c2VuaGE="}');
+    expect(app.overlay.openCount).toBe(1);
+    expect(page.loadingOpen).toBe(true);
+    login.ok({ id: 7, nome: 'Ana', login: 'ana', listaDestinos: [umDestino({ id: 4 })] });
+    await flush();
+    expect(app.overlay.openCount).toBe(0);
+    expect(page.listaDestinos).toHaveLength(1);
+    expect(app.http.take('/destino/getById/').path).toBe('/destino/getById/4');
+    expect(app.services.storage.getUsuarioLogado()).toEqual(USUARIO);
+    expect(app.log.text()).not.toContain('c2VuaGE=');
+  });
+
+  it.each([
+    [404, true],
+    [500, false],
+    [0, false],
+  ])('re-login refused with status %d: after "OK" goes to login: %s', async (status, volta) => {
+    const { page, app } = abrirTela();
+    const login = app.http.take('/usuario/logarPreViagem');
+    if (status === 0) login.noReply();
+    else login.reply(status, { errorMessage: 'Usuário ou senha inválidos' });
+    await flush();
+    expect(app.overlay.openCount).toBe(0);
+    expect(app.dialogs.current()).toEqual(
+      expect.objectContaining({
+        title: 'Atenção!',
+        subtitle:
+          status === 0 ? app.services.messages.ERROR_NETWORK_MSG : 'Usuário ou senha inválidos',
+      }),
+    );
+    expect(app.navigation.root).toBeUndefined();
+    app.dialogs.press('OK');
+    await flush();
+    if (volta) {
+      expect(app.navigation.root).toEqual({ name: 'LoginPage', params: {} });
+      expect(app.services.storage.getUsuarioLogado()).toBeNull();
+    } else {
+      expect(app.navigation.root).toBeUndefined();
+      expect(app.services.storage.getUsuarioLogado()).toEqual(USUARIO);
+      expect(page.entries('destinoId')).toEqual([{ value: '', label: 'Selecione...' }]);
+    }
+    app.http.verifyNoUnexpected();
+  });
+
+  it('runs the load step once', async () => {
+    const { page, app } = await comDestino();
+    page.load();
+    app.http.verifyNoUnexpected();
+  });
+});

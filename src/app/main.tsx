@@ -10,7 +10,9 @@ import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { openPlatformPorts } from '../platform/choose-platform';
 import { consoleLog, browserTimers } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { LocalStore } from '../platform/web/local-store';
@@ -34,11 +36,21 @@ async function boot(): Promise<void> {
   defineLoading();
 
   const log = consoleLog;
+  // Chosen once: the native plugins on a phone, the browser's facilities elsewhere.
+  const { http, secureStore, device } = await openPlatformPorts({
+    isNative: Capacitor.isNativePlatform(),
+    log,
+    openWebPorts: async () => ({
+      http: new FetchHttp(),
+      secureStore: await openSecureStore(log),
+      device: new WebDevice(__APP_VERSION__),
+    }),
+  });
   const platform: Platform = {
-    http: new FetchHttp(),
+    http,
     keyValueStore: new LocalStore(log),
-    secureStore: await openSecureStore(log),
-    device: new WebDevice(__APP_VERSION__),
+    secureStore,
+    device,
     dialogs: new OverlayDialogs(alertController, log),
     loadingOverlay: new OverlayLoading(loadingController, log),
     timers: browserTimers,

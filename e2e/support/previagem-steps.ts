@@ -1,0 +1,124 @@
+// Steps of the pre-trip screen as a user takes them, for the browser tests.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const SENHA_DEMO = 'demo123';
+
+export const DESTINO = {
+  serraAzul: 'ATERRO SANITÁRIO SERRA AZUL',
+  valeVerde: 'ESTAÇÃO DE TRANSBORDO VALE VERDE',
+  campoAlegre: 'USINA DE COMPOSTAGEM CAMPO ALEGRE',
+} as const;
+
+export function preViagem(page: Page): Locator {
+  return page.locator('[data-screen="previagem"]');
+}
+
+export function campo(page: Page, control: string): Locator {
+  return page.getByTestId(`field-${control}`);
+}
+
+/** The one dialog on top (alerts stack while the previous one animates away). */
+export function alerta(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill(login);
+  await page.getByLabel('Senha').fill(senha);
+  await page.getByTestId('btn-login').click();
+  await expect(preViagem(page)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens a drop-down and picks the entry whose text is given (whole text or a pattern). */
+export async function escolher(page: Page, control: string, texto: string | RegExp): Promise<void> {
+  await campo(page, control).click();
+  const lista = page.locator('ion-popover');
+  const entrada = lista.getByRole('radio', { name: texto, exact: typeof texto === 'string' });
+  await entrada.click();
+  await expect(lista).toHaveCount(0);
+}
+
+/** The texts a drop-down offers, in order ("Selecione..." first). */
+export async function entradas(page: Page, control: string): Promise<string[]> {
+  await campo(page, control).click();
+  const lista = page.locator('ion-popover');
+  await expect(lista.getByRole('radio').first()).toBeVisible();
+  const textos = await lista.getByRole('radio').allInnerTexts();
+  await page.keyboard.press('Escape');
+  await expect(lista).toHaveCount(0);
+  return textos.map((t) => t.trim());
+}
+
+/** Types into a text field key by key (the plate filter runs on key release) and leaves it. */
+export async function digitar(page: Page, control: string, texto: string): Promise<void> {
+  const input = campo(page, control).locator('input');
+  await input.click();
+  await input.pressSequentially(texto);
+  await input.blur();
+}
+
+export async function placa(page: Page, texto: string): Promise<void> {
+  await expect(campo(page, 'placaVeiculo')).not.toHaveAttribute('disabled');
+  await digitar(page, 'placaVeiculo', texto);
+}
+
+/** Presses a button of the dialog on top and waits for that dialog (not the next) to go. */
+export async function responder(page: Page, botao: string): Promise<void> {
+  const id = await alerta(page).getAttribute('id');
+  const dialogo = page.locator(`ion-alert[id="${id}"]`);
+  await dialogo.locator('.alert-button', { hasText: botao }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+/** Waits until a drop-down holds a chosen id (a number, never its text). */
+export async function esperarEscolhido(page: Page, control: string): Promise<void> {
+  await expect
+    .poll(() => campo(page, control).evaluate((e) => typeof (e as HTMLInputElement).value))
+    .toBe('number');
+}
+
+export async function esperarDialogo(
+  page: Page,
+  esperado: { titulo?: string; subtitulo?: string | RegExp; mensagem?: string },
+): Promise<Locator> {
+  const dialogo = alerta(page);
+  await expect(dialogo).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (esperado.titulo !== undefined) {
+    await expect(dialogo.locator('.alert-title')).toHaveText(esperado.titulo);
+  } else {
+    await expect(dialogo.locator('.alert-title')).toHaveCount(0);
+  }
+  if (esperado.subtitulo !== undefined) {
+    await expect(dialogo.locator('.alert-sub-title')).toHaveText(esperado.subtitulo);
+  }
+  if (esperado.mensagem !== undefined) {
+    await expect(dialogo.locator('.alert-message')).toHaveText(esperado.mensagem);
+  }
+  return dialogo;
+}
+
+/** True once the form's body has been scrolled to its end. */
+export async function noFim(page: Page): Promise<boolean> {
+  return preViagem(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const ionContent = content as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await ionContent.getScrollElement();
+      return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 2;
+    });
+}
+
+/** A fresh screen: nothing chosen, nothing typed, "Salvar" offered and disabled. */
+export async function esperarTelaNova(page: Page, destinoId: '' | number = ''): Promise<void> {
+  await expect(preViagem(page)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(campo(page, 'destinoId')).toHaveJSProperty('value', destinoId);
+  await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', '');
+  await expect(campo(page, 'codigoPreViagem')).toHaveJSProperty('value', '');
+  await expect(page.getByTestId('btn-presentConfirm')).toHaveCount(0);
+  await expect(page.getByTestId('btn-submeterFormulario')).toHaveAttribute('disabled');
+}

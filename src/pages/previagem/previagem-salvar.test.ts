@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../../../test/support/fakes';
+import {
+  formularioCompleto,
+  umaEmpresa,
+  umaPreViagem,
+  umaRespostaSetor,
+  umContrato,
+  umDestino,
+  umMotorista,
+  type Tela,
+} from '../../../test/support/previagem-fixtures';
+
+const SAVE = '/movimento/gravarPreViagem';
+const NETWORK = 'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.';
+
+const semMotoristaObrigatorio = umDestino({
+  isMotoristaObrigatorio: false,
+  isMTRObrigatorio: false,
+});
+const doisMotoristas = umaPreViagem({
+  listaGestorContratoEmpresa: [
+    umContrato({
+      empresa: umaEmpresa({ listaUsuario: [umMotorista({ id: 20 }), umMotorista({ id: 21 })] }),
+    }),
+  ],
+});
+
+async function salvar(tela: Tela) {
+  tela.page.pressSalvar();
+  return tela.app.http.take(SAVE);
+}
+
+describe('PreviagemPage: the movement sent', () => {
+  it('carries every member in wire order, with driver, MTR, position and version', async () => {
+    const tela = await formularioCompleto({ mtr: 'MTR-77' });
+    tela.app.device.answerPosition({ latitude: -23.5505, longitude: -46.633308 });
+    tela.app.device.readySignal.resolve();
+    await flush();
+    tela.app.device.answerVersion('1.2.3');
+    await flush();
+    const pedido = await salvar(tela);
+    expect(pedido.request.method).toBe('POST');
+    expect(pedido.request.body).toBe(
+      '{"codigoPreViagem":"string","destinoSetor":{"id":31},"empresaSetor":{"id":32},' +
+        '"empresaVeiculo":{"id":33},"gestorContratoEmpresa":{"gestor":{"id":11},"id":10},' +
+        '"veiculoServicoResiduo":{"id":55},"usuarioPreViagem":{"id":7},"modalidade":"REMOÇÃO",' +
+        '"residuoOrigem":{"id":60},' +
+        '"pvGeoReferenciaOrigem":{"latitude":"-23.5505","longitude":"-46.633308"},' +
+        '"versao":"1.2.3","mtr":"MTR-77","motorista":{"id":20},"geradora":{"id":40},"pontoColeta":{"id":50}}',
+    );
+    expect(tela.app.overlay.presented.at(-1)).toEqual({ text: 'Salvando...', open: true });
+    expect(tela.page.loadingOpen).toBe(true);
+  });
+
+  it('without a driver, an MTR or a position: null driver, null MTR, empty coordinates', async () => {
+    const tela = await formularioCompleto({
+      destino: semMotoristaObrigatorio,
+      previagem: umaPreViagem({
+        listaGestorContratoEmpresa: [umContrato({ empresa: umaEmpresa({ listaUsuario: [] }) })],
+      }),
+    });
+    const json = (await salvar(tela)).json as Record<string, unknown>;
+    expect(json.motorista).toBeNull();
+    expect(json.mtr).toBeNull();
+    expect(json.pvGeoReferenciaOrigem).toEqual({ latitude: '', longitude: '' });
+    expect(json.versao).toBeNull();
+  });
+
+  it.each([
+    ['remoção', 'REMOÇÃO'],
+    ['coleta seletiva', 'COLETA SELETIVA'],
+    ['straße', 'STRASSE'],
+  ])('upper-cases the modality %j as %j', async (nome, enviado) => {
+    const tela = await formularioCompleto({
+      mtr: 'M',
+      setor: umaRespostaSetor({ modalidade: { nome } }),
+    });
+    expect(((await salvar(tela)).json as { modalidade: string }).modalidade).toBe(enviado);
+  });
+
+  it('a second save after a failure starts from the template again and carries the driver', async () => {
+    const tela = await formularioCompleto({
+      destino: semMotoristaObrigatorio,
+      previagem: doisMotoristas,
+    });
+    const primeiro = await salvar(tela);
+    expect((primeiro.json as { motorista: unknown }).motorista).toBeNull();
+    primeiro.reply(500, { errorMessage: 'Tente de novo' });
+    await flush();
+    tela.app.dialogs.press('OK');
+    tela.page.pick('motoristaId', 21);
+    tela.page.type('mtr', 'M-2');
+    const segundo = await salvar(tela);
+    expect(segundo.json).toEqual(
+      expect.objectContaining({ motorista: { id: 21 }, mtr: 'M-2', codigoPreViagem: 'string' }),
+    );
+    expect(tela.app.services.movimento.movimento.motorista).toEqual({ id: null });
+  });
+});
+
+describe('PreviagemPage: the save reply', () => {
+  it('shows the new code while the alert is open; "Ok" opens a fresh screen without parameters', async () => {
+    const tela = await formularioCompleto({ mtr: 'M' });
+    (await salvar(tela)).ok({
+      codigoPreViagem: 8123,
+      msgRequisicao: 'Pré-viagem gravada com sucesso',
+    });
+    await flush();
+    expect(tela.page.value('codigoPreViagem')).toBe(8123);
+    expect(tela.app.overlay.openCount).toBe(0);
+    expect(tela.app.dialogs.current()).toEqual({
+      subtitle: 'Pré-viagem gravada com sucesso',
+      buttons: [{ text: 'Ok', handler: expect.any(Function) }],
+    });
+    expect(tela.page.previagemCadastrada).toBe(false);
+    expect(tela.app.navigation.root).toBeUndefined();
+    tela.app.dialogs.press('Ok');
+    expect(tela.app.navigation.root).toEqual({ name: 'PreviagemPage', params: {} });
+  });
+
+  it('never sends the same pre-trip twice, while outstanding or after success', async () => {
+    const tela = await formularioCompleto({ mtr: 'M' });
+    const pedido = await salvar(tela);
+    tela.page.pressSalvar();
+    tela.app.http.verifyNoUnexpected();
+    expect(tela.app.overlay.presented.filter((p) => p.text === 'Salvando...')).toHaveLength(1);
+    pedido.ok({ codigoPreViagem: 1, msgRequisicao: 'ok' });
+    await flush();
+    tela.page.pressSalvar();
+    tela.app.http.verifyNoUnexpected();
+  });
+
+  it('a reply without a body lowers the indicator, shows nothing and says so', async () => {
+    const tela = await formularioCompleto({ mtr: 'M' });
+    (await salvar(tela)).ok('');
+    await flush();
+    expect(tela.app.overlay.openCount).toBe(0);
+    expect(tela.app.dialogs.shown).toHaveLength(0);
+    expect(tela.app.log.text()).toContain('save reply without a body');
+  });
+
+  it.each([
+    ['mensagem absent', 500, { errorMessage: 'Erro interno' }, 'Erro interno'],
+    [
+      'mensagem "undefined"',
+      500,
+      { mensagem: 'undefined', titulo: 'T', errorMessage: 'Erro A' },
+      'Erro A',
+    ],
+    [
+      'mensagem set',
+      409,
+      { mensagem: 'detalhe', titulo: 'Já existe pré-viagem' },
+      'Já existe pré-viagem',
+    ],
+    [
+      'mensagem empty',
+      500,
+      { mensagem: '', errorMessage: 'x' },
+      'Resposta 500 de https://backoffice.test/velmoraws/movimento/gravarPreViagem',
+    ],
+    ['no reply', 0, '', NETWORK],
+  ])(
+    'a failure with %s shows its message and keeps the form',
+    async (_case, status, body, subtitle) => {
+      const tela = await formularioCompleto({ mtr: 'M' });
+      const pedido = await salvar(tela);
+      if (status === 0) pedido.noReply();
+      else pedido.reply(status, body);
+      await flush();
+      expect(tela.app.overlay.openCount).toBe(0);
+      expect(tela.app.dialogs.current()).toEqual({
+        title: 'Atenção!',
+        subtitle,
+        buttons: [{ text: 'OK' }],
+      });
+      expect(tela.page.valid).toBe(true);
+      expect(tela.page.value('origemId')).toBe(60);
+    },
+  );
+});
+
+describe('PreviagemPage: saves that are not sent', () => {
+  it('does nothing on an invalid form', async () => {
+    const tela = await formularioCompleto();
+    tela.page.formGroup.setValue('mtr', '');
+    tela.page.pressSalvar();
+    tela.app.http.verifyNoUnexpected();
+    expect(tela.app.overlay.presented.filter((p) => p.text === 'Salvando...')).toHaveLength(0);
+  });
+
+  it.each([
+    ['destinoSetor', { destinoSetor: null }],
+    ['empresaVeiculo', { empresaVeiculo: null }],
+    ['modalidade', { modalidade: null }],
+    ['the modality name', { modalidade: {} }],
+  ])(
+    'a stored sector reply without %s: nothing sent, indicator down, reason logged',
+    async (_c, falta) => {
+      const tela = await formularioCompleto({ mtr: 'M', setor: umaRespostaSetor(falta) });
+      expect(tela.page.valid).toBe(true);
+      tela.page.pressSalvar();
+      tela.app.http.verifyNoUnexpected();
+      expect(tela.app.overlay.openCount).toBe(0);
+      expect(tela.page.loadingOpen).toBe(false);
+      expect(tela.app.log.text()).toContain('save not sent');
+      expect(tela.app.dialogs.shown).toHaveLength(0);
+    },
+  );
+
+  it('a chosen id that is not in its list: nothing sent', async () => {
+    const tela = await formularioCompleto({ mtr: 'M' });
+    tela.page.listaPontoColeta = [];
+    tela.page.pressSalvar();
+    tela.app.http.verifyNoUnexpected();
+    expect(tela.app.overlay.openCount).toBe(0);
+    expect(tela.app.log.text()).toContain('collection point not in its list');
+  });
+
+  it('a sector code changed after the reply: nothing sent', async () => {
+    const tela = await formularioCompleto({ mtr: 'M' });
+    tela.page.setorDisabled = false;
+    tela.page.type('codigoSetor', '13');
+    tela.page.pressSalvar();
+    tela.app.http.verifyNoUnexpected();
+    expect(tela.app.log.text()).toContain('asked for other choices');
+  });
+});

@@ -31,6 +31,39 @@ const CADEIA = [
 test.describe('pre-trip form', () => {
   test.beforeEach(({ secrets }) => secrets.add(SENHA_DEMO));
 
+  test('every field is named by its label, the drop-downs with what they show', async ({
+    page,
+  }) => {
+    await entrar(page, 'demo');
+    const textos = [
+      'Placa do Veículo',
+      'Tipo de Carga',
+      'Setor',
+      'Descrição do Setor',
+      'Núcleo de Limpeza',
+      'Gerência',
+      'MTR',
+      'Código',
+    ];
+    for (const nome of textos) {
+      await expect(page.getByRole('textbox', { name: nome, exact: true })).toHaveCount(1);
+    }
+    const listas = [
+      'Destino',
+      'Empresa / Gestora / Contrato',
+      'Motorista',
+      'Geradora',
+      'Ponto de Coleta',
+      'Serviço / Resíduo',
+      'Origem',
+    ];
+    for (const nome of listas) {
+      await expect(page.getByRole('button', { name: new RegExp(`^${nome}(, |$)`) })).toHaveCount(1);
+    }
+    await expect(page.getByRole('button', { name: 'Destino, Selecione...' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Alterar Senha' })).toBeVisible();
+  });
+
   test('a single-entry chain fills itself, looks up the sector and scrolls to the end', async ({
     page,
   }) => {
@@ -220,6 +253,23 @@ test.describe('a user at work', () => {
     await esperarTelaNova(page);
   });
 
+  test('an existing pre-trip without a driver shows "Motorista" blank and disabled', async ({
+    page,
+    secrets,
+  }) => {
+    secrets.add('ação123');
+    await entrar(page, 'acento', 'ação123');
+    // The user's only destination is chosen by itself.
+    await esperarEscolhido(page, 'destinoId');
+    await expect(campo(page, 'destinoId')).toHaveAttribute('disabled');
+    await placa(page, 'QWE5J67');
+    await expect(page.getByTestId('btn-presentConfirm')).toBeVisible();
+    await expect(campo(page, 'codigoPreViagem')).toHaveJSProperty('value', 1002);
+    await expect(campo(page, 'motoristaId')).toHaveAttribute('disabled');
+    await expect(page.getByRole('button', { name: 'Motorista', exact: true })).toBeVisible();
+    await esperarEscolhido(page, 'geradoraId');
+  });
+
   test('"Cancelar" drops every choice at once', async ({ page }) => {
     await entrar(page, 'demo');
     await escolher(page, 'destinoId', DESTINO.serraAzul);
@@ -249,7 +299,7 @@ test.describe('a user at work', () => {
     const nova = 'nova-senha-42';
     secrets.add(nova);
     await entrar(page, 'demo');
-    await page.getByTitle('Alterar Senha').click();
+    await page.getByRole('button', { name: 'Alterar Senha' }).click();
     const modal = page.locator('ion-modal');
     await expect(modal.locator('[data-screen="alterar-senha"]')).toBeVisible();
 

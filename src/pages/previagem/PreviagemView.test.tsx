@@ -326,6 +326,7 @@ describe('PreviagemView', () => {
   it('names the lock button "Alterar Senha" and gives the exit button no text', () => {
     const { byTestId } = renderView();
     expect(byTestId('btn-alterarSenha')?.getAttribute('title')).toBe('Alterar Senha');
+    expect(byTestId('btn-alterarSenha')?.getAttribute('aria-label')).toBe('Alterar Senha');
     expect(byTestId('btn-sair')?.textContent).toBe('');
   });
 });

@@ -36,9 +36,10 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
         <IonButton
           data-testid="btn-alterarSenha"
           title="Alterar Senha"
+          aria-label="Alterar Senha"
           onClick={() => screen.pressAlterarSenha()}
         >
-          <IonIcon slot="icon-only" icon={lockClosed} />
+          <IonIcon slot="icon-only" icon={lockClosed} aria-hidden="true" />
         </IonButton>
         <IonButton data-testid="btn-sair" onClick={() => screen.pressSair()}>
           <IonIcon slot="icon-only" icon={exit} />
@@ -156,7 +157,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
                   color="danger"
                   onClick={() => screen.pressExcluir()}
                 >
-                  <IonIcon slot="start" icon={trash} />
+                  <IonIcon slot="start" icon={trash} aria-hidden="true" />
                   Excluir
                 </IonButton>
               )}
@@ -168,7 +169,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
                 color="medium"
                 onClick={() => screen.pressCancelar()}
               >
-                <IonIcon slot="start" icon={closeCircle} />
+                <IonIcon slot="start" icon={closeCircle} aria-hidden="true" />
                 Cancelar
               </IonButton>
             </IonCol>
@@ -180,7 +181,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
                   disabled={!screen.valid}
                   onClick={() => screen.pressSalvar()}
                 >
-                  <IonIcon slot="start" icon={checkmark} />
+                  <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
                   Salvar
                 </IonButton>
               )}

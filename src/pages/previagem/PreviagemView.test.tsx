@@ -16,7 +16,7 @@ import type {
 // Under Node the toolkit's React wrappers render bare tags and never hand properties to the
 // elements, so each wrapper is replaced by a host that does what the browser build does:
 // toolkit properties (label, value, disabled...) are set on the element, `onIonX` listens to
-// `ionX`, and everything React knows (data-*, title, slot, onClick) goes through React.
+// `ionX`, and everything React knows (data-*, aria-*, title, slot, onClick) goes through React.
 vi.mock('@ionic/react', async () => {
   const { createElement, forwardRef, useLayoutEffect, useRef } = await import('react');
   const reactOwn = new Set(['className', 'title', 'slot', 'key']);
@@ -29,7 +29,7 @@ vi.mock('@ionic/react', async () => {
       for (const [name, value] of Object.entries(props)) {
         if (name.startsWith('onIon')) {
           listeners.push([`ion${name.slice(5)}`, value as EventListener]);
-        } else if (reactOwn.has(name) || name.startsWith('data-') || name.startsWith('on')) {
+        } else if (reactOwn.has(name) || /^(data-|aria-|on)/.test(name)) {
           forReact[name] = value;
         } else {
           properties[name] = value;

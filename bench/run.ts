@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { measureBundle } from './bundle.bench';
 import { ensureBuild } from './lib/build';
+import { measureLighthouse } from './lighthouse.bench';
 import { RESULTS_DIR } from './lib/paths';
 import { formatTable, notMeasured, type MeasurementResult } from './lib/report';
 
@@ -15,6 +16,7 @@ interface Measurement {
 
 const MEASUREMENTS: Measurement[] = [
   { name: '1 initial load', needsBuild: true, run: measureBundle },
+  { name: '2 lighthouse', needsBuild: true, run: measureLighthouse },
 ];
 
 function reasonOf(error: unknown): string {

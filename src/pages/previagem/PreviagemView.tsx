@@ -41,8 +41,9 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
         >
           <IonIcon slot="icon-only" icon={lockClosed} aria-hidden="true" />
         </IonButton>
-        <IonButton data-testid="btn-sair" onClick={() => screen.pressSair()}>
-          <IonIcon slot="icon-only" icon={exit} />
+        {/* The exit icon has no text of its own; screen readers still need a name for it. */}
+        <IonButton data-testid="btn-sair" aria-label="Sair" onClick={() => screen.pressSair()}>
+          <IonIcon slot="icon-only" icon={exit} aria-hidden="true" />
         </IonButton>
       </HeaderBar>
 

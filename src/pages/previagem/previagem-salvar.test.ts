@@ -131,13 +131,17 @@ describe('PreviagemPage: the save reply', () => {
     tela.app.http.verifyNoUnexpected();
   });
 
-  it('a reply without a body lowers the indicator, shows nothing and says so', async () => {
+  it('a reply without a body still shows the result alert, which moves on to a fresh form', async () => {
     const tela = await formularioCompleto({ mtr: 'M' });
     (await salvar(tela)).ok('');
     await flush();
     expect(tela.app.overlay.openCount).toBe(0);
-    expect(tela.app.dialogs.shown).toHaveLength(0);
+    expect(tela.app.dialogs.current()).toEqual({
+      buttons: [expect.objectContaining({ text: 'Ok' })],
+    });
     expect(tela.app.log.text()).toContain('save reply without a body');
+    tela.app.dialogs.press('Ok');
+    expect(tela.app.navigation.root).toEqual({ name: 'PreviagemPage', params: {} });
   });
 
   it.each([

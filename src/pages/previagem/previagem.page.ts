@@ -1022,15 +1022,13 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
         // A 2xx means the server took it: never send the same pre-trip twice.
         this.salvo = true;
         const resposta = reply.body;
-        if (!resposta) {
-          this.lowerLoading();
-          this.log.log('save reply without a body');
-          return;
-        }
-        this.previagem.idPreViagem = resposta.codigoPreViagem;
+        // Without a body there is no code or message to show, but the user still needs the
+        // result alert to move on to a fresh form.
+        if (resposta) this.previagem.idPreViagem = resposta.codigoPreViagem;
+        else this.log.log('save reply without a body: saved, with no code or message to show');
         this.lowerLoading();
         this.ctx.platform.dialogs.alert({
-          ...this.subtitulo(resposta.msgRequisicao),
+          ...this.subtitulo(resposta?.msgRequisicao),
           buttons: [{ text: 'Ok', handler: this.event(() => this.recomecar()) }],
         });
       }),

@@ -2,9 +2,7 @@
 // "not measured" row and the others go on. Prints one table and writes it as JSON.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { measureBundle } from './bundle.bench';
 import { ensureBuild } from './lib/build';
-import { measureLighthouse } from './lighthouse.bench';
 import { RESULTS_DIR } from './lib/paths';
 import { formatTable, notMeasured, type MeasurementResult } from './lib/report';
 
@@ -14,9 +12,23 @@ interface Measurement {
   run: () => MeasurementResult | Promise<MeasurementResult>;
 }
 
+// Loaded one by one, so that a module that fails to load costs only its own rows.
 const MEASUREMENTS: Measurement[] = [
-  { name: '1 initial load', needsBuild: true, run: measureBundle },
-  { name: '2 lighthouse', needsBuild: true, run: measureLighthouse },
+  {
+    name: '1 initial load',
+    needsBuild: true,
+    run: async () => (await import('./bundle.bench')).measureBundle(),
+  },
+  {
+    name: '2 lighthouse',
+    needsBuild: true,
+    run: async () => (await import('./lighthouse.bench')).measureLighthouse(),
+  },
+  {
+    name: '4 large list reply',
+    needsBuild: false,
+    run: async () => (await import('./cascade.bench')).measureCascade(),
+  },
 ];
 
 function reasonOf(error: unknown): string {

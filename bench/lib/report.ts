@@ -52,8 +52,9 @@ export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+/** Small times keep a decimal, so that a ratio of two of them can be checked by eye. */
 export function ms(value: number): string {
-  return `${Math.round(value)} ms`;
+  return Math.abs(value) < 100 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`;
 }
 
 const HEADERS = ['Measurement', 'Metric', 'Value', 'Reference', 'Target', 'Result'] as const;

@@ -95,15 +95,7 @@ export class HttpCore {
       'GET',
       url,
       undefined,
-      (response) => {
-        if (!isSuccess(response.status)) {
-          onFailure(this.failure(url, response, jsonErrorBody(response.bodyText)));
-          return;
-        }
-        const decoded = decodeJson(response.bodyText);
-        if (decoded.ok) onReply(decoded.value);
-        else onFailure(this.failure(url, response, response.bodyText));
-      },
+      this.jsonReply(url, (reply) => onReply(reply.body), onFailure),
       onFailure,
     );
   }
@@ -117,22 +109,7 @@ export class HttpCore {
   ): void {
     const url = this.baseUrl + path;
     this.log.log('url: ' + url);
-    this.send(
-      'POST',
-      url,
-      body,
-      (response) => {
-        if (!isSuccess(response.status)) {
-          onFailure(this.failure(url, response, jsonErrorBody(response.bodyText)));
-          return;
-        }
-        const decoded = decodeJson(response.bodyText);
-        if (decoded.ok)
-          onReply({ status: response.status, headers: response.headers, body: decoded.value });
-        else onFailure(this.failure(url, response, response.bodyText));
-      },
-      onFailure,
-    );
+    this.send('POST', url, body, this.jsonReply(url, onReply, onFailure), onFailure);
   }
 
   /** A POST whose successful reply is the whole reply, its body as text. */
@@ -158,6 +135,26 @@ export class HttpCore {
       },
       onFailure,
     );
+  }
+
+  /** The JSON kinds: a 2xx whose body is JSON (or empty: null) succeeds, anything else fails. */
+  private jsonReply(
+    url: string,
+    onReply: (reply: FullReply<unknown>) => void,
+    onFailure: OnFailure,
+  ): (response: HttpResponse) => void {
+    return (response) => {
+      if (!isSuccess(response.status)) {
+        onFailure(this.failure(url, response, jsonErrorBody(response.bodyText)));
+        return;
+      }
+      const decoded = decodeJson(response.bodyText);
+      if (decoded.ok) {
+        onReply({ status: response.status, headers: response.headers, body: decoded.value });
+      } else {
+        onFailure(this.failure(url, response, response.bodyText));
+      }
+    };
   }
 
   private send(

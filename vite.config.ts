@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { apiOriginProblem } from './src/config/api-origin';
 
 const brotli = promisify(brotliCompress);
@@ -55,8 +56,52 @@ function precompress(): Plugin {
   };
 }
 
+// Installable from the browser; the service worker keeps the app shell so the app opens with
+// no network. The API is never cached: every reply must come from the server, or fail.
+const pwa = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'autoUpdate',
+  // Registered from main.tsx (web only): the CSP allows no inline script.
+  injectRegister: false,
+  includeAssets: ['icons/apple-touch-icon-180.png'],
+  manifest: {
+    id: '/',
+    name: 'Pré-viagem',
+    short_name: 'Pré-viagem',
+    // The plugin would copy package.json's description; the app shows only its own texts.
+    description: undefined,
+    lang: 'pt-BR',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1f7a4d',
+    background_color: '#1f7a4d',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/velmoraws\//],
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), pwa, precompress()],
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 // The composition root: the only place that picks the web adapters for the ports.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,8 +27,25 @@ import { MyApp } from './my-app';
 import { AppNavigation } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
 import { createServices, type Platform } from './services';
+import type { Log } from '../platform/ports';
 
 declare const __APP_VERSION__: string;
+
+/**
+ * Keeps the app shell on the device so the app opens with no network. A new version takes over
+ * in the background and shows at the next start: reloading now would lose a form being filled.
+ */
+function registerServiceWorker(log: Log): void {
+  if (!('serviceWorker' in navigator)) return;
+  import('virtual:pwa-register')
+    .then(({ registerSW }) =>
+      registerSW({
+        onNeedReload: () => log.log('new version installed; it opens at the next start'),
+        onRegisterError: (error: unknown) => log.log('service worker not registered:', error),
+      }),
+    )
+    .catch((error: unknown) => log.log('service worker not registered:', error));
+}
 
 async function boot(): Promise<void> {
   // Server texts reach the user as text only, never as markup.
@@ -66,6 +84,8 @@ async function boot(): Promise<void> {
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<AppRoot navigation={navigation} />);
   window.setTimeout(() => navigation.preload(), 1000);
+  // The native app ships its files inside the package; only the web build needs a worker.
+  if (!Capacitor.isNativePlatform()) registerServiceWorker(log);
 }
 
 void boot();

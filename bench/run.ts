@@ -25,9 +25,19 @@ const MEASUREMENTS: Measurement[] = [
     run: async () => (await import('./lighthouse.bench')).measureLighthouse(),
   },
   {
+    name: '3 plate to sector',
+    needsBuild: true,
+    run: async () => (await import('./plate-to-sector.bench')).measurePlateToSector(),
+  },
+  {
     name: '4 large list reply',
     needsBuild: false,
     run: async () => (await import('./cascade.bench')).measureCascade(),
+  },
+  {
+    name: '5 heap over cycles',
+    needsBuild: true,
+    run: async () => (await import('./heap.bench')).measureHeap(),
   },
 ];
 

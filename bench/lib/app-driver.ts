@@ -1,33 +1,74 @@
 // Drives the built app in a browser page through its test hooks (data-testid, data-screen).
-import type { Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromiumFlags } from './chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA } from './demo';
 
 const WAIT_MS = 30_000;
 
+export async function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: chromiumFlags(), timeout: WAIT_MS });
+}
+
+export function screen(page: Page, segment: string): Locator {
+  return page.locator(`[data-screen="${segment}"]`);
+}
+
 export async function logIn(page: Page, login = DEMO_LOGIN, senha = DEMO_SENHA): Promise<void> {
-  await page.locator('[data-screen="login"]').waitFor({ timeout: WAIT_MS });
+  await screen(page, 'login').waitFor({ timeout: WAIT_MS });
   await page.locator('[data-testid="field-login"] input').fill(login, { timeout: WAIT_MS });
   await page.locator('[data-testid="field-senha"] input').fill(senha, { timeout: WAIT_MS });
   await page.locator('[data-testid="btn-login"]').click({ timeout: WAIT_MS });
-  await page.locator('[data-screen="previagem"]').waitFor({ timeout: WAIT_MS });
+  await screen(page, 'previagem').waitFor({ timeout: WAIT_MS });
 }
 
-/** Waits until the plate can be typed: the destination's record has arrived. */
-export async function plateReady(page: Page): Promise<void> {
+/** Types the plate key by key (its filter runs on key release) and stays in the field. */
+export async function typePlate(page: Page, placa = DEMO_PLACA): Promise<void> {
   await page.waitForFunction(
     () => {
       const field = document.querySelector('[data-testid="field-placaVeiculo"]');
-      return (
-        field !== null && !field.hasAttribute('disabled') && field.querySelector('input') !== null
-      );
+      return field !== null && !field.hasAttribute('disabled');
     },
     undefined,
     { timeout: WAIT_MS },
   );
+  const input = page.locator('[data-testid="field-placaVeiculo"] input');
+  await input.click({ timeout: WAIT_MS });
+  await input.pressSequentially(placa, { timeout: WAIT_MS });
 }
 
-export async function typePlate(page: Page, placa = DEMO_PLACA): Promise<void> {
-  await plateReady(page);
-  const input = page.locator('[data-testid="field-placaVeiculo"] input');
-  await input.fill(placa, { timeout: WAIT_MS });
+export async function leavePlate(page: Page): Promise<void> {
+  await page.locator('[data-testid="field-placaVeiculo"] input').blur({ timeout: WAIT_MS });
+}
+
+/** The dialog on top; alerts stack while the one below animates away. */
+function alertOnTop(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Presses a button of the dialog on top and waits for that dialog to go. */
+export async function answer(page: Page, button: string): Promise<void> {
+  const top = alertOnTop(page);
+  await top.waitFor({ timeout: WAIT_MS });
+  const id = await top.getAttribute('id', { timeout: WAIT_MS });
+  const dialog = id === null ? top : page.locator(`ion-alert[id="${id}"]`);
+  await dialog.locator('.alert-button', { hasText: button }).click({ timeout: WAIT_MS });
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+export async function press(page: Page, operation: string): Promise<void> {
+  const button = page.locator(`[data-testid="btn-${operation}"]`);
+  await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector) as (HTMLElement & { disabled?: boolean }) | null;
+      return el !== null && !el.hasAttribute('disabled') && el.disabled !== true;
+    },
+    `[data-testid="btn-${operation}"]`,
+    { timeout: WAIT_MS },
+  );
+  await button.click({ timeout: WAIT_MS });
+}
+
+/** Waits until no busy indicator is up. */
+export async function idle(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: WAIT_MS });
 }

@@ -48,6 +48,10 @@ export function notMeasured(measurement: string, reason: string): MeasurementRes
   };
 }
 
+export function mb(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+}
+
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }

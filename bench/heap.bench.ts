@@ -1,0 +1,111 @@
+// JS heap of the app after full cycles of log in, save, fresh screen, delete, log out, taken
+// after a forced collection at cycles 1, 10 and 20. The deletion brings the server back to
+// where it started, so every cycle walks the same path.
+import type { CDPSession, Page } from '@playwright/test';
+import {
+  answer,
+  idle,
+  launchChromium,
+  leavePlate,
+  logIn,
+  press,
+  screen,
+  typePlate,
+} from './lib/app-driver';
+import { findChromium } from './lib/chromium';
+import { startDemo } from './lib/demo';
+import { mb, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
+
+const NAME = '5 heap over cycles';
+const CYCLES = 20;
+const REPORTED = [1, 10, 20];
+const GROWTH_SHARE = 0.1;
+const GROWTH_BYTES = 1024 * 1024;
+
+/** Waits until the given screen's current root is gone and a new one stands in its place. */
+async function replacedBy(page: Page, from: string, to: string, action: () => Promise<void>) {
+  const old = await screen(page, from).elementHandle();
+  await action();
+  if (old !== null) await page.waitForFunction((el) => !el.isConnected, old);
+  await screen(page, to).waitFor();
+  await idle(page);
+}
+
+async function cycle(page: Page): Promise<void> {
+  await logIn(page);
+  await idle(page);
+  await typePlate(page);
+  await leavePlate(page);
+  await press(page, 'submeterFormulario');
+  await replacedBy(page, 'previagem', 'previagem', () => answer(page, 'Ok'));
+  // The pre-trip just saved is found again, shown read-only and deleted.
+  await typePlate(page);
+  await leavePlate(page);
+  await press(page, 'presentConfirm');
+  await answer(page, 'Sim');
+  await replacedBy(page, 'previagem', 'previagem', () => answer(page, 'Ok'));
+  await press(page, 'sair');
+  await replacedBy(page, 'previagem', 'login', () => answer(page, 'Sim'));
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+function growthAllowed(first: number): number {
+  return Math.max(first * GROWTH_SHARE, GROWTH_BYTES);
+}
+
+export async function measureHeap(): Promise<MeasurementResult> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    return notMeasured(NAME, 'no Chromium (CHROMIUM_PATH or chromium on PATH)');
+  }
+  const demo = await startDemo(0);
+  try {
+    const browser = await launchChromium(executablePath);
+    try {
+      const page = await browser.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      await page.goto(`${demo.url}/`);
+      const heap: number[] = [];
+      for (let i = 1; i <= CYCLES; i++) {
+        await cycle(page);
+        heap.push(await usedHeap(cdp));
+      }
+      const at = (n: number): number => heap[n - 1] ?? Number.NaN;
+      const first = at(1);
+      const allowed = growthAllowed(first);
+      const rows: Row[] = REPORTED.map((n) => {
+        const growth = at(n) - first;
+        const label = `JS heap after cycle ${n}`;
+        if (n === 1) return row(NAME, label, mb(first), '', '', 'INFO');
+        return row(
+          NAME,
+          label,
+          `${mb(at(n))} (${growth >= 0 ? '+' : ''}${mb(growth)})`,
+          `cycle 1 ${mb(first)}`,
+          n === CYCLES ? `<= +${mb(allowed)}` : '',
+          n === CYCLES ? verdict(growth <= allowed) : 'INFO',
+        );
+      });
+      rows[0] = { ...rows[0]!, data: { heapBytes: heap, allowedGrowthBytes: allowed } };
+      return {
+        name: NAME,
+        rows,
+        notes: [
+          `cycle: log in, save, fresh screen, delete, log out; heap after two forced collections`,
+          `rule: cycle ${CYCLES} may exceed cycle 1 by at most the larger of 10% of cycle 1 and 1 MB`,
+        ],
+      };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await demo.close();
+  }
+}

@@ -1,0 +1,119 @@
+// From leaving the plate field to a filled sector and "Salvar" enabled, on a chain of single
+// entries, with every reply of the demo back-office delayed by the same latency. The time is
+// taken inside the page, so Playwright's own round trips stay out of it.
+import type { Page } from '@playwright/test';
+import { launchChromium, logIn, screen, typePlate } from './lib/app-driver';
+import { findChromium } from './lib/chromium';
+import { startDemo } from './lib/demo';
+import { ms, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
+import { median } from './lib/stats';
+
+const NAME = '3 plate to sector';
+const LATENCY_MS = 300;
+const RUNS = 5;
+const RATIO_LIMIT = 2.3;
+const DEADLINE_MS = 20_000;
+
+/**
+ * Blurs the plate field and resolves with the time until the sector and "Salvar" are ready.
+ * Kept as page-side source text: the TypeScript runner would add helpers the page lacks.
+ */
+const TIME_FROM_BLUR = `(deadlineMs) => new Promise((resolve, reject) => {
+  const input = document.querySelector('[data-testid="field-placaVeiculo"] input');
+  if (input === null) return reject(new Error('no plate input'));
+  const ready = () => {
+    const setor = document.querySelector('[data-testid="field-descricaoSetor"]');
+    const salvar = document.querySelector('[data-testid="btn-submeterFormulario"]');
+    return typeof setor?.value === 'string' && setor.value !== '' && salvar !== null &&
+      !salvar.hasAttribute('disabled') && salvar.disabled !== true;
+  };
+  if (ready()) return reject(new Error('the sector was filled before the plate was left'));
+  let settled = false;
+  const start = performance.now();
+  const settle = (outcome) => {
+    if (settled) return;
+    settled = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    outcome();
+  };
+  const check = () => {
+    if (ready()) settle(() => resolve(performance.now() - start));
+    else if (!settled) requestAnimationFrame(check);
+  };
+  // Mutations catch the commit that enables "Salvar"; frames catch property-only changes.
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+  const timer = setTimeout(
+    () => settle(() => reject(new Error('sector not filled within ' + deadlineMs + ' ms'))),
+    deadlineMs,
+  );
+  input.blur();
+  requestAnimationFrame(check);
+})`;
+
+async function timeFromBlur(page: Page): Promise<number> {
+  const elapsed: unknown = await page.evaluate(`(${TIME_FROM_BLUR})(${DEADLINE_MS})`);
+  if (typeof elapsed !== 'number') throw new Error('the page gave no time');
+  return elapsed;
+}
+
+/** One API round trip from the page at the same latency: what the ratio is made of. */
+async function roundTrip(page: Page): Promise<number> {
+  const elapsed: unknown = await page.evaluate(`(async () => {
+    const start = performance.now();
+    await (await fetch('/velmoraws/destino/getById/2', { cache: 'no-store' })).text();
+    return performance.now() - start;
+  })()`);
+  if (typeof elapsed !== 'number') throw new Error('the page gave no time');
+  return elapsed;
+}
+
+export async function measurePlateToSector(): Promise<MeasurementResult> {
+  const executablePath = findChromium();
+  if (executablePath === null) {
+    return notMeasured(NAME, 'no Chromium (CHROMIUM_PATH or chromium on PATH)');
+  }
+  const demo = await startDemo(LATENCY_MS);
+  try {
+    const browser = await launchChromium(executablePath);
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${demo.url}/`);
+      await logIn(page);
+      const runs: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // A fresh screen each time: the stored session logs in again on reload.
+        if (i > 0) {
+          await page.reload();
+          await screen(page, 'previagem').waitFor();
+        }
+        await typePlate(page);
+        runs.push(await timeFromBlur(page));
+      }
+      const trips: number[] = [];
+      for (let i = 0; i < RUNS; i++) trips.push(await roundTrip(page));
+      const elapsed = median(runs);
+      const ratio = elapsed / LATENCY_MS;
+      return {
+        name: NAME,
+        rows: [
+          row(
+            NAME,
+            'blur plate to sector + "Salvar"',
+            `${ms(elapsed)} (${ratio.toFixed(2)} x latency)`,
+            `latency ${LATENCY_MS} ms; one request ${ms(median(trips))}`,
+            `<= ${RATIO_LIMIT} x latency`,
+            verdict(ratio <= RATIO_LIMIT),
+            { elapsedMs: elapsed, ratio, runs, roundTrips: trips, latencyMs: LATENCY_MS },
+          ),
+        ],
+        notes: [`median of ${RUNS} runs; every API reply delayed by ${LATENCY_MS} ms`],
+      };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await demo.close();
+  }
+}

@@ -50,8 +50,8 @@ export async function onScreen(page: Page, segment: string): Promise<void> {
 
 export async function logIn(page: Page, login: string, senha = SENHA_DEMO): Promise<void> {
   await onScreen(page, 'login');
-  await page.locator('[data-testid="field-login"] input').fill(login);
-  await page.locator('[data-testid="field-senha"] input').fill(senha);
+  await page.getByRole('textbox', { name: 'Usuário' }).fill(login);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
   await page.locator('[data-testid="btn-login"]').click();
   await onScreen(page, 'previagem');
   await noBusyIndicator(page);

@@ -7,10 +7,6 @@ import '@ionic/react/css/typography.css';
 import '../theme/variables.css';
 import '../theme/global.css';
 
-import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { openPlatformPorts } from '../platform/choose-platform';
@@ -21,15 +17,20 @@ import { OverlayDialogs } from '../platform/web/overlay-dialogs';
 import { OverlayLoading } from '../platform/web/overlay-loading';
 import { openSecureStore } from '../platform/web/secure-store';
 import { WebDevice } from '../platform/web/web-device';
-import { AppRoot } from './AppRoot';
+import { AppRoot, loadModalFrame } from './AppRoot';
 import { followRootInAddressBar } from './address-bar';
 import { MyApp } from './my-app';
 import { AppNavigation } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
+import { loadOnce } from './screens/load-once';
+import { markToolkitMode } from './screens/toolkit-config';
 import { createServices, type Platform } from './services';
 import type { Log } from '../platform/ports';
 
 declare const __APP_VERSION__: string;
+
+// The toolkit's overlays are a chunk of their own: the login screen is usable before it arrives.
+const loadOverlays = loadOnce(() => import('./screens/overlays'));
 
 /**
  * Keeps the app shell on the device so the app opens with no network. A new version takes over
@@ -48,10 +49,8 @@ function registerServiceWorker(log: Log): void {
 }
 
 async function boot(): Promise<void> {
-  // Server texts reach the user as text only, never as markup.
-  setupIonicReact({ innerHTMLTemplatesEnabled: false });
-  defineAlert();
-  defineLoading();
+  // The toolkit's code comes later; its look holds from the first screen on.
+  markToolkitMode(window);
 
   const log = consoleLog;
   // Chosen once: the native plugins on a phone, the browser's facilities elsewhere.
@@ -69,8 +68,8 @@ async function boot(): Promise<void> {
     keyValueStore: new LocalStore(log),
     secureStore,
     device,
-    dialogs: new OverlayDialogs(alertController, log),
-    loadingOverlay: new OverlayLoading(loadingController, log),
+    dialogs: new OverlayDialogs(() => loadOverlays().then((m) => m.alertController), log),
+    loadingOverlay: new OverlayLoading(() => loadOverlays().then((m) => m.loadingController), log),
     timers: browserTimers,
     log,
   };
@@ -82,8 +81,15 @@ async function boot(): Promise<void> {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  createRoot(container).render(<AppRoot navigation={navigation} />);
-  window.setTimeout(() => navigation.preload(), 1000);
+  createRoot(container).render(<AppRoot navigation={navigation} log={log} />);
+  // Once the login screen is up, the rest comes ahead of need: no wait at the first dialog.
+  window.setTimeout(() => {
+    navigation.preload();
+    loadOverlays().catch((error: unknown) => log.log('overlays could not be preloaded:', error));
+    loadModalFrame().catch((error: unknown) =>
+      log.log('modal frame could not be preloaded:', error),
+    );
+  }, 1000);
   // The native app ships its files inside the package; only the web build needs a worker.
   if (!Capacitor.isNativePlatform()) registerServiceWorker(log);
 }

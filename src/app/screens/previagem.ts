@@ -1,3 +1,4 @@
+import './toolkit';
 import { PreviagemPage } from '../../pages/previagem/previagem.page';
 import { PreviagemView } from '../../pages/previagem/PreviagemView';
 import { bindScreen } from '../screen-view';

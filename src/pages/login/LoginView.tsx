@@ -1,14 +1,30 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/react';
+// The first screen, drawn with plain elements styled like the toolkit's: it must be usable
+// before the toolkit's code has arrived over a slow network.
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { useScreen } from '../../app/use-screen';
 import logoVertical from '../../assets/logo-vertical.svg';
 import type { LoginPage } from './login.page';
+
+// The icon set's line icons leave stroke and fill to its own component's stylesheet; as masks
+// they need those rules inside the image.
+const LINE_ICON_RULES =
+  '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** An icon drawn in the text colour, through its shape as a mask. */
+function iconMask(svgDataUrl: string): CSSProperties {
+  const image = `url("${svgDataUrl.replace(/(<svg[^>]*>)/, `$1${LINE_ICON_RULES}`)}")`;
+  return { WebkitMaskImage: image, maskImage: image };
+}
+
+const USER_ICON = iconMask(personOutline);
+const PASSWORD_ICON = iconMask(lockClosedOutline);
 
 export function LoginView({ screen }: { screen: LoginPage }) {
   useScreen(screen);
   return (
     <div className="ion-page" data-screen="login">
-      <IonContent className="login-content" scrollY={false}>
+      <main className="login-content">
         {/* A form, so the browser treats the pair as credentials; submitting never reloads. */}
         <form
           className="login-box"
@@ -19,49 +35,51 @@ export function LoginView({ screen }: { screen: LoginPage }) {
           }}
         >
           <img className="login-logo" src={logoVertical} alt="Pré-viagem" />
-          <IonItem lines="full" className="login-field">
-            <IonIcon icon={personOutline} slot="start" aria-hidden="true" />
-            <IonInput
+          {/* A label, so a tap anywhere on the line puts the cursor in its field. */}
+          <label className="login-field">
+            <span className="login-icon" style={USER_ICON} aria-hidden="true" />
+            <input
+              className="login-input"
               data-testid="field-login"
               aria-label="Usuário"
               placeholder="Usuário"
-              autocomplete="username"
-              autocapitalize="off"
-              spellcheck={false}
+              autoComplete="username"
+              autoCapitalize="off"
+              spellCheck={false}
               value={screen.creds.login ?? ''}
-              onIonInput={(e) => screen.setLogin(String(e.detail.value ?? ''))}
+              onChange={(e) => screen.setLogin(e.currentTarget.value)}
             />
-          </IonItem>
-          <IonItem lines="full" className="login-field">
-            <IonIcon icon={lockClosedOutline} slot="start" aria-hidden="true" />
-            <IonInput
+          </label>
+          <label className="login-field">
+            <span className="login-icon" style={PASSWORD_ICON} aria-hidden="true" />
+            <input
+              className="login-input"
               data-testid="field-senha"
               type="password"
               aria-label="Senha"
               placeholder="Senha"
-              autocomplete="current-password"
-              enterkeyhint="go"
+              autoComplete="current-password"
+              enterKeyHint="go"
               value={screen.creds.senha ?? ''}
-              onIonInput={(e) => screen.setSenha(String(e.detail.value ?? ''))}
+              onChange={(e) => screen.setSenha(e.currentTarget.value)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') screen.login();
               }}
             />
-          </IonItem>
-          <IonButton
+          </label>
+          <button
             type="button"
             data-testid="btn-login"
-            expand="block"
             className="login-button"
             onClick={() => screen.login()}
           >
             Entrar
-          </IonButton>
+          </button>
           <p className="login-version" data-testid="text-versao">
             {screen.linhaVersao}
           </p>
         </form>
-      </IonContent>
+      </main>
     </div>
   );
 }

@@ -30,7 +30,7 @@ class FakeAlertController implements AlertControllerLike {
 describe('OverlayDialogs', () => {
   it('maps title, subtitle and message, and passes server texts on as plain strings', async () => {
     const controller = new FakeAlertController();
-    new OverlayDialogs(controller, new RecordingLog()).alert({
+    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
       title: 'Atenção!',
       subtitle: '<img src=x onerror=alert(1)>',
       buttons: [{ text: 'OK' }],
@@ -46,7 +46,7 @@ describe('OverlayDialogs', () => {
   it("runs a button's action only after the dialog has closed", async () => {
     const controller = new FakeAlertController();
     const ran: string[] = [];
-    new OverlayDialogs(controller, new RecordingLog()).alert({
+    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
       message: 'Sua senha será alterada. Deseja continuar?',
       buttons: [{ text: 'Não' }, { text: 'Sim', handler: () => ran.push('Sim') }],
     });
@@ -62,7 +62,7 @@ describe('OverlayDialogs', () => {
   it('a dismissal beside the buttons runs no action', async () => {
     const controller = new FakeAlertController();
     const ran: string[] = [];
-    new OverlayDialogs(controller, new RecordingLog()).alert({
+    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
       buttons: [{ text: 'Ok', handler: () => ran.push('Ok') }],
     });
     await flush();
@@ -73,7 +73,7 @@ describe('OverlayDialogs', () => {
 
   it('keeps the cancel role', async () => {
     const controller = new FakeAlertController();
-    new OverlayDialogs(controller, new RecordingLog()).alert({
+    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
       title: 'Excluir',
       buttons: [{ text: 'Não', role: 'cancel' }, { text: 'Sim' }],
     });
@@ -82,5 +82,29 @@ describe('OverlayDialogs', () => {
       'cancel',
       undefined,
     ]);
+  });
+
+  it('alerts asked for while the toolkit is still arriving show once it is there, in order', async () => {
+    const controller = new FakeAlertController();
+    const arrival = new Deferred<AlertControllerLike>();
+    const dialogs = new OverlayDialogs(() => arrival.promise, new RecordingLog());
+    dialogs.alert({ title: 'Atenção!', buttons: [{ text: 'OK' }] });
+    dialogs.alert({ title: 'Sucesso!', buttons: [{ text: 'OK' }] });
+    await flush();
+    expect(controller.created).toEqual([]);
+    arrival.resolve(controller);
+    await flush();
+    expect(controller.created.map((c) => c.options.header)).toEqual(['Atenção!', 'Sucesso!']);
+  });
+
+  it('a toolkit that cannot be fetched is logged and runs no action', async () => {
+    const log = new RecordingLog();
+    const ran: string[] = [];
+    new OverlayDialogs(() => Promise.reject(new Error('chunk unreachable')), log).alert({
+      buttons: [{ text: 'OK', handler: () => ran.push('OK') }],
+    });
+    await flush();
+    expect(log.text()).toContain('chunk unreachable');
+    expect(ran).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The Dialogs port over an overlay controller shaped like the toolkit's alert controller.
-// The controller is handed in, so this logic runs in Node tests with a fake one.
+// The controller arrives through a loader: the toolkit's overlay code is a chunk of its own,
+// fetched on first use, and this logic runs in Node tests with a fake one.
 import type { AlertOptions, Dialogs, Log } from '../ports';
 
 export interface AlertControllerOptions {
@@ -21,7 +22,7 @@ export interface AlertControllerLike {
 
 export class OverlayDialogs implements Dialogs {
   constructor(
-    private readonly controller: AlertControllerLike,
+    private readonly loadController: () => Promise<AlertControllerLike>,
     private readonly log: Log,
   ) {}
 
@@ -47,7 +48,8 @@ export class OverlayDialogs implements Dialogs {
     pressed: () => (() => void) | undefined,
   ): Promise<void> {
     try {
-      const element = await this.controller.create(options);
+      const controller = await this.loadController();
+      const element = await controller.create(options);
       await element.present();
       await element.onDidDismiss();
     } catch (error) {

@@ -42,10 +42,16 @@ class SlowController implements LoadingControllerLike {
   }
 }
 
+/** The port over a controller that is already there. */
+function loadingOver(controller: LoadingControllerLike): OverlayLoading {
+  return new OverlayLoading(() => Promise.resolve(controller), new RecordingLog());
+}
+
 describe('OverlayLoading', () => {
   it('shows the text and takes the overlay down when closed after it is up', async () => {
     const controller = new SlowController();
-    const handle = new OverlayLoading(controller, new RecordingLog()).present('Salvando...');
+    const handle = loadingOver(controller).present('Salvando...');
+    await flush();
     const element = controller.finishCreating();
     element.presentDone.resolve();
     await flush();
@@ -57,7 +63,8 @@ describe('OverlayLoading', () => {
 
   it('closed while the overlay is still being created: it never stays up', async () => {
     const controller = new SlowController();
-    const handle = new OverlayLoading(controller, new RecordingLog()).present('Carregando...');
+    const handle = loadingOver(controller).present('Carregando...');
+    await flush();
     handle.close();
     const element = controller.finishCreating();
     await flush();
@@ -66,7 +73,8 @@ describe('OverlayLoading', () => {
 
   it('closed while the overlay is being presented: dismissed as soon as it is up', async () => {
     const controller = new SlowController();
-    const handle = new OverlayLoading(controller, new RecordingLog()).present('Carregando...');
+    const handle = loadingOver(controller).present('Carregando...');
+    await flush();
     const element = controller.finishCreating();
     await flush();
     expect(element.state).toBe('presenting');
@@ -76,14 +84,48 @@ describe('OverlayLoading', () => {
     expect(element.state).toBe('dismissed');
   });
 
-  it('a failing controller is logged and closing stays harmless', async () => {
-    const log = new RecordingLog();
-    const controller: LoadingControllerLike = {
-      create: () => Promise.reject(new Error('no overlay host')),
-    };
-    const handle = new OverlayLoading(controller, log).present('Carregando...');
+  it('closed while the toolkit is still arriving: no overlay is ever created', async () => {
+    const controller = new SlowController();
+    const arrival = new Deferred<LoadingControllerLike>();
+    const handle = new OverlayLoading(() => arrival.promise, new RecordingLog()).present(
+      'Carregando...',
+    );
+    handle.close();
+    arrival.resolve(controller);
     await flush();
-    expect(() => handle.close()).not.toThrow();
-    expect(log.text()).toContain('no overlay host');
+    expect(controller.pending).toEqual([]);
   });
+
+  it('shows the overlay once the toolkit has arrived when still open', async () => {
+    const controller = new SlowController();
+    const arrival = new Deferred<LoadingControllerLike>();
+    const handle = new OverlayLoading(() => arrival.promise, new RecordingLog()).present(
+      'Carregando...',
+    );
+    arrival.resolve(controller);
+    await flush();
+    const element = controller.finishCreating();
+    element.presentDone.resolve();
+    await flush();
+    expect(element.state).toBe('shown');
+    handle.close();
+    expect(element.state).toBe('dismissed');
+  });
+
+  it.each([
+    ['the toolkit cannot be fetched', () => Promise.reject(new Error('chunk unreachable'))],
+    [
+      'the controller fails',
+      () => Promise.resolve({ create: () => Promise.reject(new Error('no overlay host')) }),
+    ],
+  ] satisfies [string, () => Promise<LoadingControllerLike>][])(
+    '%s: logged, and closing stays harmless',
+    async (_case, load) => {
+      const log = new RecordingLog();
+      const handle = new OverlayLoading(load, log).present('Carregando...');
+      await flush();
+      expect(() => handle.close()).not.toThrow();
+      expect(log.text()).toMatch(/chunk unreachable|no overlay host/);
+    },
+  );
 });

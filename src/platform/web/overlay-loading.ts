@@ -1,6 +1,7 @@
 // The LoadingOverlay port over an overlay controller shaped like the toolkit's loading
-// controller. Creating an overlay takes time; a handle closed meanwhile must still take its
-// overlay down once it exists, or the indicator would stay up for good.
+// controller, which arrives through a loader (a chunk fetched on first use). Loading it and
+// creating an overlay take time; a handle closed meanwhile must still take its overlay down
+// once it exists, or the indicator would stay up for good.
 import type { LoadingHandle, LoadingOverlay, Log } from '../ports';
 
 export interface LoadingElementLike {
@@ -16,7 +17,7 @@ export interface LoadingControllerLike {
 
 export class OverlayLoading implements LoadingOverlay {
   constructor(
-    private readonly controller: LoadingControllerLike,
+    private readonly loadController: () => Promise<LoadingControllerLike>,
     private readonly log: Log,
   ) {}
 
@@ -28,7 +29,10 @@ export class OverlayLoading implements LoadingOverlay {
     };
     void (async () => {
       try {
-        const element = await this.controller.create({ message: text });
+        const controller = await this.loadController();
+        // Closed before the toolkit arrived: nothing to show, nothing to take down.
+        if (closed) return;
+        const element = await controller.create({ message: text });
         if (closed) {
           element.remove();
           return;

@@ -25,8 +25,13 @@ const GROWTH_BYTES = 1024 * 1024;
 /** Waits until the given screen's current root is gone and a new one stands in its place. */
 async function replacedBy(page: Page, from: string, to: string, action: () => Promise<void>) {
   const old = await screen(page, from).elementHandle();
-  await action();
-  if (old !== null) await page.waitForFunction((el) => !el.isConnected, old);
+  try {
+    await action();
+    if (old !== null) await page.waitForFunction((el) => !el.isConnected, old);
+  } finally {
+    // A live handle keeps the old screen's whole tree in the page's heap.
+    await old?.dispose();
+  }
   await screen(page, to).waitFor();
   await idle(page);
 }
@@ -49,6 +54,8 @@ async function cycle(page: Page): Promise<void> {
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
+  // The inspector keeps logged values alive for the console; the app logs every request.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

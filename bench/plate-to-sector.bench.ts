@@ -19,7 +19,8 @@ const DEADLINE_MS = 20_000;
  * Kept as page-side source text: the TypeScript runner would add helpers the page lacks.
  */
 const TIME_FROM_BLUR = `(deadlineMs) => new Promise((resolve, reject) => {
-  const input = document.querySelector('[data-testid="field-placaVeiculo"] input');
+  const input = document.querySelector(
+    'input[data-testid="field-placaVeiculo"], [data-testid="field-placaVeiculo"] input');
   if (input === null) return reject(new Error('no plate input'));
   const ready = () => {
     const setor = document.querySelector('[data-testid="field-descricaoSetor"]');

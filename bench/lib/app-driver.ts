@@ -13,10 +13,17 @@ export function screen(page: Page, segment: string): Locator {
   return page.locator(`[data-screen="${segment}"]`);
 }
 
+/** The typing element of a field, whether the test hook sits on it or on its host. */
+function textInput(page: Page, control: string): Locator {
+  return page.locator(
+    `input[data-testid="field-${control}"], [data-testid="field-${control}"] input`,
+  );
+}
+
 export async function logIn(page: Page, login = DEMO_LOGIN, senha = DEMO_SENHA): Promise<void> {
   await screen(page, 'login').waitFor({ timeout: WAIT_MS });
-  await page.locator('[data-testid="field-login"] input').fill(login, { timeout: WAIT_MS });
-  await page.locator('[data-testid="field-senha"] input').fill(senha, { timeout: WAIT_MS });
+  await textInput(page, 'login').fill(login, { timeout: WAIT_MS });
+  await textInput(page, 'senha').fill(senha, { timeout: WAIT_MS });
   await page.locator('[data-testid="btn-login"]').click({ timeout: WAIT_MS });
   await screen(page, 'previagem').waitFor({ timeout: WAIT_MS });
 }
@@ -31,13 +38,13 @@ export async function typePlate(page: Page, placa = DEMO_PLACA): Promise<void> {
     undefined,
     { timeout: WAIT_MS },
   );
-  const input = page.locator('[data-testid="field-placaVeiculo"] input');
+  const input = textInput(page, 'placaVeiculo');
   await input.click({ timeout: WAIT_MS });
   await input.pressSequentially(placa, { timeout: WAIT_MS });
 }
 
 export async function leavePlate(page: Page): Promise<void> {
-  await page.locator('[data-testid="field-placaVeiculo"] input').blur({ timeout: WAIT_MS });
+  await textInput(page, 'placaVeiculo').blur({ timeout: WAIT_MS });
 }
 
 /** The dialog on top; alerts stack while the one below animates away. */

@@ -33,6 +33,7 @@ import {
   decoded,
   is2xx,
   isRecord,
+  mixedReplies,
   recordReply,
   replies,
   standardMessage,
@@ -245,14 +246,15 @@ describe('PreviagemPage under generated replies', () => {
   });
 
   it('vehicle and list, in either order, then picks: lookups and saves carry only backed ids', async () => {
-    const lista = fc.oneof(replies(listaComEscolhas), replies(registrada));
-    const pick = fc.record({
-      control: fc.constantFrom(...DROPDOWNS),
-      index: fc.nat({ max: 400 }),
-    });
+    const lista = fc.oneof(
+      mixedReplies(umaPreViagem()),
+      mixedReplies(listaComEscolhas),
+      mixedReplies(registrada),
+    );
+    const pick = fc.record({ control: fc.nat(), entry: fc.nat({ max: 400 }) });
     await fc.assert(
       fc.asyncProperty(
-        replies(umVeiculo()),
+        mixedReplies(umVeiculo()),
         lista,
         fc.boolean(),
         fc.array(pick, { maxLength: 6 }),
@@ -278,10 +280,14 @@ describe('PreviagemPage under generated replies', () => {
           if (veiculoReply.status === 0) {
             expect(alertas.map((d) => d.options)).toContainEqual(alertaAtencao(NETWORK));
           }
-          for (const { control, index } of picks) {
-            const entries = tela.page.entries(control);
-            const entry = entries[index % entries.length];
-            if (entry !== undefined) tela.page.pick(control, entry.value);
+          // Picks among the fields still open, as a user would.
+          for (const { control, entry } of picks) {
+            const abertos = DROPDOWNS.filter((name) => !tela.page.isDisabled(name));
+            const nome = abertos[control % Math.max(abertos.length, 1)];
+            if (nome === undefined) break;
+            const entries = tela.page.entries(nome);
+            const escolha = entries[entry % entries.length];
+            if (escolha !== undefined) tela.page.pick(nome, escolha.value);
           }
 
           const veiculo = recordReply(veiculoReply);
@@ -348,7 +354,7 @@ describe('PreviagemPage under generated replies', () => {
 
   it('sector: only a reply with every record the movement names lets a save leave', async () => {
     await fc.assert(
-      fc.asyncProperty(replies(umaRespostaSetor()), async (reply) => {
+      fc.asyncProperty(mixedReplies(umaRespostaSetor()), async (reply) => {
         const tela = await comDestino();
         const setor = await ateSetor(tela);
         responder(setor, reply);

@@ -110,7 +110,7 @@ export function broken(valid: unknown): fc.Arbitrary<unknown> {
     const kept = valid.length === 0 ? fc.constant([]) : fc.tuple(...valid.map(broken));
     const first: unknown = valid[0];
     const options: fc.WeightedArbitrary<unknown>[] = [
-      { weight: 6, arbitrary: kept },
+      { weight: 20, arbitrary: kept },
       { weight: 1, arbitrary: fc.constant([]) },
       { weight: 1, arbitrary: jsonValue },
     ];
@@ -128,7 +128,7 @@ export function broken(valid: unknown): fc.Arbitrary<unknown> {
     const members = Object.entries(valid).map(([key, member]) =>
       fc
         .oneof(
-          { weight: 6, arbitrary: broken(member) },
+          { weight: 24, arbitrary: broken(member) },
           { weight: 1, arbitrary: fc.constant<unknown>(ABSENT) },
           { weight: 1, arbitrary: jsonValue },
         )
@@ -137,10 +137,10 @@ export function broken(valid: unknown): fc.Arbitrary<unknown> {
     const record = fc
       .tuple(...members)
       .map((pairs) => Object.fromEntries(pairs.filter(([, value]) => value !== ABSENT)));
-    return fc.oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: jsonValue });
+    return fc.oneof({ weight: 24, arbitrary: record }, { weight: 1, arbitrary: jsonValue });
   }
   return fc.oneof(
-    { weight: 4, arbitrary: fc.constant(valid) },
+    { weight: 12, arbitrary: fc.constant(valid) },
     { weight: 1, arbitrary: jsonValue },
   );
 }
@@ -166,6 +166,7 @@ export function replies(valid: unknown): fc.Arbitrary<Reply> {
   const json = (body: fc.Arbitrary<unknown>): fc.Arbitrary<string> =>
     body.map((value) => JSON.stringify(value) ?? 'null');
   const body = fc.oneof(
+    { weight: 3, arbitrary: json(fc.constant(valid)) },
     { weight: 6, arbitrary: json(broken(valid)) },
     { weight: 2, arbitrary: json(jsonValue) },
     { weight: 1, arbitrary: json(deepNesting) },
@@ -183,9 +184,24 @@ export function replies(valid: unknown): fc.Arbitrary<Reply> {
   );
   const good = fc.constantFrom(200, 200, 200, 201);
   return fc.record({
-    status: fc.oneof({ weight: 2, arbitrary: good }, { weight: 3, arbitrary: oddStatus }),
+    status: fc.oneof({ weight: 3, arbitrary: good }, { weight: 2, arbitrary: oddStatus }),
     bodyText: body,
   });
+}
+
+/** Replies at 200 whose record is kept whole or broken in places: the handlers go deep. */
+export function goodReplies(valid: unknown): fc.Arbitrary<Reply> {
+  return fc
+    .oneof(
+      fc.constant(JSON.stringify(valid)),
+      broken(valid).map((value) => JSON.stringify(value) ?? 'null'),
+    )
+    .map((bodyText) => ({ status: 200, bodyText }));
+}
+
+/** Either kind, half and half. */
+export function mixedReplies(valid: unknown): fc.Arbitrary<Reply> {
+  return fc.oneof(replies(valid), goodReplies(valid));
 }
 
 /** Decodes a body as the JSON kinds do: undefined when it is not JSON; null when empty. */

@@ -176,7 +176,11 @@ export function replies(valid: unknown): fc.Arbitrary<Reply> {
       weight: 1,
       arbitrary: json(
         fc.record(
-          { errorMessage: oddText, mensagem: jsonValue, titulo: jsonValue },
+          {
+            errorMessage: oddText,
+            mensagem: fc.oneof(fc.constantFrom('', 'undefined', 'Falha'), jsonValue),
+            titulo: jsonValue,
+          },
           { requiredKeys: [] },
         ),
       ),

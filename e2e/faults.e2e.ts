@@ -1,0 +1,278 @@
+// Network faults against the demo back-office: dropped connections, a gateway's HTML error
+// page, a reply that never comes, replies out of order and a server restart. Each one shows
+// its message, takes the busy indicator down and keeps what the user typed.
+import type { Page, Route } from '@playwright/test';
+import { expect, noBrowser, test } from './support/faults-server';
+import {
+  DESTINO,
+  SENHA_DEMO,
+  alerta,
+  campo,
+  digitar,
+  entrar,
+  escolher,
+  esperarDialogo,
+  esperarEscolhido,
+  placa,
+  preViagem,
+  responder,
+} from './support/previagem-steps';
+
+test.skip(noBrowser, 'no Chromium on this machine');
+
+const REDE = 'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.';
+const HTML_502 =
+  '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+const API = {
+  login: '**/velmoraws/usuario/logarPreViagem',
+  destino: '**/velmoraws/destino/getById/**',
+  veiculo: '**/velmoraws/veiculo/getByPlaca/**',
+  lista: '**/velmoraws/pesagem/getListaGestorContraEmpresa*/**',
+  salvar: '**/velmoraws/movimento/gravarPreViagem',
+};
+
+const gateway502 = (route: Route): Promise<void> =>
+  route.fulfill({ status: 502, contentType: 'text/html', body: HTML_502 });
+
+const conexaoCaiu = (route: Route): Promise<void> => route.abort('connectionreset');
+
+/** The failure alert: "Atenção!", the given subtitle or none, and the indicator down. */
+async function esperarFalha(page: Page, subtitulo: string | null): Promise<void> {
+  const dialogo = await esperarDialogo(page, {
+    titulo: 'Atenção!',
+    ...(subtitulo === null ? {} : { subtitulo }),
+  });
+  if (subtitulo === null) await expect(dialogo.locator('.alert-sub-title')).toHaveCount(0);
+}
+
+async function valor(page: Page, control: string): Promise<unknown> {
+  return campo(page, control).evaluate((e) => (e as HTMLInputElement).value as unknown);
+}
+
+/** Destination 4 (no MTR, no driver) and ABC1234: the chain fills and "Salvar" opens. */
+async function formularioPronto(page: Page): Promise<void> {
+  await entrar(page, 'demo');
+  await escolher(page, 'destinoId', DESTINO.campoAlegre);
+  await placa(page, 'ABC1234');
+  await esperarEscolhido(page, 'origemId');
+  await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
+}
+
+test.describe('network faults', () => {
+  test.beforeEach(({ secrets }) => secrets.add(SENHA_DEMO));
+
+  test('login: a dropped connection shows the network message and keeps both fields', async ({
+    page,
+  }) => {
+    await page.route(API.login, conexaoCaiu);
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
+    await page.getByLabel('Senha').fill(SENHA_DEMO);
+    await page.getByTestId('btn-login').click();
+    await esperarFalha(page, REDE);
+    await responder(page, 'OK');
+    await expect(page.getByTestId('field-login')).toHaveJSProperty('value', 'demo');
+    await expect(page.getByTestId('field-senha')).toHaveJSProperty('value', SENHA_DEMO);
+
+    await page.unroute(API.login);
+    await page.getByTestId('btn-login').click();
+    await expect(preViagem(page)).toBeVisible();
+  });
+
+  test('login: a 502 with an HTML page shows "Atenção!" with no subtitle', async ({ page }) => {
+    await page.route(API.login, gateway502);
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
+    await page.getByLabel('Senha').fill(SENHA_DEMO);
+    await page.getByTestId('btn-login').click();
+    await esperarFalha(page, null);
+    await expect(alerta(page)).not.toContainText('Bad Gateway');
+    await responder(page, 'OK');
+    await expect(page.getByTestId('field-senha')).toHaveJSProperty('value', SENHA_DEMO);
+  });
+
+  test('destination: a 502 HTML page alerts without subtitle; the plate stays closed', async ({
+    page,
+  }) => {
+    await entrar(page, 'demo');
+    await page.route(API.destino, gateway502);
+    await escolher(page, 'destinoId', DESTINO.serraAzul);
+    await esperarFalha(page, null);
+    await responder(page, 'OK');
+    await expect(campo(page, 'destinoId')).toHaveJSProperty('value', 1);
+    await expect(campo(page, 'placaVeiculo')).toHaveAttribute('disabled');
+
+    await page.unroute(API.destino);
+    await escolher(page, 'destinoId', DESTINO.valeVerde);
+    await placa(page, 'ABC1234');
+    await esperarEscolhido(page, 'origemId');
+  });
+
+  test('plate: dropped lookups show the network message and keep the plate', async ({ page }) => {
+    await entrar(page, 'demo');
+    await escolher(page, 'destinoId', DESTINO.campoAlegre);
+    await page.route(API.veiculo, conexaoCaiu);
+    await page.route(API.lista, conexaoCaiu);
+    await placa(page, 'abc1234');
+    // Both lookups fail: one alert each.
+    await esperarFalha(page, REDE);
+    await responder(page, 'OK');
+    await esperarFalha(page, REDE);
+    await responder(page, 'OK');
+    await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'abc1234');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.unroute(API.veiculo);
+    await page.unroute(API.lista);
+    await campo(page, 'placaVeiculo').locator('input').focus();
+    await campo(page, 'placaVeiculo').locator('input').blur();
+    await esperarEscolhido(page, 'origemId');
+    await expect(campo(page, 'tipoCarga')).toHaveJSProperty('value', 'Resíduo Domiciliar');
+  });
+
+  test('list: a 502 HTML page alerts without subtitle and clears nothing', async ({ page }) => {
+    await formularioPronto(page);
+    const antes = await Promise.all(
+      ['gestorContratoEmpresaId', 'geradoraId', 'origemId', 'descricaoSetor'].map((c) =>
+        valor(page, c),
+      ),
+    );
+    await page.route(API.lista, gateway502);
+    await campo(page, 'placaVeiculo').locator('input').focus();
+    await campo(page, 'placaVeiculo').locator('input').blur();
+    await esperarFalha(page, null);
+    await responder(page, 'OK');
+    const depois = await Promise.all(
+      ['gestorContratoEmpresaId', 'geradoraId', 'origemId', 'descricaoSetor'].map((c) =>
+        valor(page, c),
+      ),
+    );
+    expect(depois).toEqual(antes);
+    await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'ABC1234');
+  });
+
+  test('save: a dropped connection, then a 502 page; the form stays whole for a retry', async ({
+    page,
+  }) => {
+    await formularioPronto(page);
+    const salvar = page.getByTestId('btn-submeterFormulario');
+    await page.route(API.salvar, conexaoCaiu);
+    await salvar.click();
+    await esperarFalha(page, REDE);
+    await responder(page, 'OK');
+
+    await page.unroute(API.salvar);
+    await page.route(API.salvar, gateway502);
+    await salvar.click();
+    await esperarFalha(page, null);
+    await responder(page, 'OK');
+    await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'ABC1234');
+    await expect(campo(page, 'descricaoSetor')).not.toHaveJSProperty('value', '');
+    await expect(salvar).not.toHaveAttribute('disabled');
+
+    await page.unroute(API.salvar);
+    await salvar.click();
+    await esperarDialogo(page, { subtitulo: /^Pré-viagem \d+ registrada com sucesso\.$/ });
+  });
+
+  test('save: a reply that never comes ends at the time bound with the network message', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await formularioPronto(page);
+    const pendentes: Route[] = [];
+    await page.route(API.salvar, (route) => {
+      pendentes.push(route);
+    });
+    await page.getByTestId('btn-submeterFormulario').click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect.poll(() => pendentes.length).toBe(1);
+
+    await page.clock.fastForward('00:29');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(alerta(page)).toHaveCount(0);
+    await page.clock.fastForward('00:02');
+    await esperarFalha(page, REDE);
+    await responder(page, 'OK');
+    await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'ABC1234');
+    await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a stale list reply that arrives last is dropped', async ({ page }) => {
+    await entrar(page, 'demo');
+    await escolher(page, 'destinoId', DESTINO.serraAzul);
+    let soltar = (): void => {};
+    const solto = new Promise<void>((resolve) => (soltar = resolve));
+    let lentaChegou = false;
+    await page.route(API.lista, async (route) => {
+      if (!route.request().url().includes('/BRA2E19/')) return route.continue();
+      const resposta = await route.fetch();
+      await solto;
+      await route.fulfill({ response: resposta });
+      lentaChegou = true;
+    });
+    await placa(page, 'BRA2E19');
+    await campo(page, 'placaVeiculo').locator('input').fill('');
+    await placa(page, 'ABC1234');
+    await esperarEscolhido(page, 'origemId');
+    await expect(campo(page, 'descricaoSetor')).toHaveJSProperty('value', 'Jardim das Acácias');
+
+    soltar();
+    await expect.poll(() => lentaChegou).toBe(true);
+    // Give the late reply time to be handled, then nothing of it may show.
+    await page.waitForTimeout(300);
+    await expect(campo(page, 'descricaoSetor')).toHaveJSProperty('value', 'Jardim das Acácias');
+    await expect(campo(page, 'gestorContratoEmpresaId')).toHaveAttribute('disabled');
+    await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'ABC1234');
+    await expect(alerta(page)).toHaveCount(0);
+  });
+
+  test('a vehicle reply that arrives after the list still completes the chain', async ({
+    page,
+  }) => {
+    await entrar(page, 'demo');
+    await escolher(page, 'destinoId', DESTINO.serraAzul);
+    let listaChegou = false;
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/pesagem/getListaGestorContraEmpresa')) listaChegou = true;
+    });
+    await page.route(API.veiculo, async (route) => {
+      const resposta = await route.fetch();
+      await expect.poll(() => listaChegou).toBe(true);
+      await route.fulfill({ response: resposta });
+    });
+    await placa(page, 'ABC1234');
+    await esperarEscolhido(page, 'origemId');
+    await expect(campo(page, 'tipoCarga')).toHaveJSProperty('value', 'Resíduo Domiciliar');
+    await expect(campo(page, 'descricaoSetor')).toHaveJSProperty('value', 'Jardim das Acácias');
+    await digitar(page, 'mtr', 'MTR-9');
+    await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
+  });
+
+  test('the back-office restarts between two steps: nothing typed is lost', async ({
+    page,
+    servidor,
+  }) => {
+    await entrar(page, 'demo');
+    await escolher(page, 'destinoId', DESTINO.serraAzul);
+    await digitar(page, 'mtr', 'MTR-42');
+    await servidor.parar();
+    await placa(page, 'ABC1234');
+    await esperarFalha(page, REDE);
+    await responder(page, 'OK');
+    await esperarFalha(page, REDE);
+    await responder(page, 'OK');
+    await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'ABC1234');
+    await expect(campo(page, 'mtr')).toHaveJSProperty('value', 'MTR-42');
+
+    await servidor.iniciar();
+    await campo(page, 'placaVeiculo').locator('input').focus();
+    await campo(page, 'placaVeiculo').locator('input').blur();
+    await esperarEscolhido(page, 'origemId');
+    await expect(campo(page, 'mtr')).toHaveJSProperty('value', 'MTR-42');
+    await page.getByTestId('btn-submeterFormulario').click();
+    await esperarDialogo(page, { subtitulo: /^Pré-viagem \d+ registrada com sucesso\.$/ });
+  });
+});

@@ -30,6 +30,8 @@ const API = {
   veiculo: '**/velmoraws/veiculo/getByPlaca/**',
   lista: '**/velmoraws/pesagem/getListaGestorContraEmpresa*/**',
   salvar: '**/velmoraws/movimento/gravarPreViagem',
+  excluir: '**/velmoraws/movimento/excluirPreViagem',
+  alterarSenha: '**/velmoraws/usuario/alterarSenhaUsuario',
 };
 
 const gateway502 = (route: Route): Promise<void> =>
@@ -176,28 +178,121 @@ test.describe('network faults', () => {
     await esperarDialogo(page, { subtitulo: /^Pré-viagem \d+ registrada com sucesso\.$/ });
   });
 
-  test('save: a reply that never comes ends at the time bound with the network message', async ({
-    page,
-  }) => {
-    await page.clock.install();
-    await formularioPronto(page);
-    const pendentes: Route[] = [];
-    await page.route(API.salvar, (route) => {
-      pendentes.push(route);
-    });
-    await page.getByTestId('btn-submeterFormulario').click();
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect.poll(() => pendentes.length).toBe(1);
+  const semResposta: {
+    nome: string;
+    rota: string;
+    preparar(page: Page): Promise<void>;
+    agir(page: Page): Promise<void>;
+    depois(page: Page): Promise<void>;
+  }[] = [
+    {
+      nome: 'login',
+      rota: API.login,
+      preparar: async (page) => {
+        await page.goto('/');
+        await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
+        await page.getByLabel('Senha').fill(SENHA_DEMO);
+      },
+      agir: (page) => page.getByTestId('btn-login').click(),
+      depois: async (page) => {
+        await expect(page.getByTestId('field-login')).toHaveJSProperty('value', 'demo');
+        await expect(page.getByTestId('field-senha')).toHaveJSProperty('value', SENHA_DEMO);
+      },
+    },
+    {
+      nome: 'save',
+      rota: API.salvar,
+      preparar: formularioPronto,
+      agir: (page) => page.getByTestId('btn-submeterFormulario').click(),
+      depois: async (page) => {
+        await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'ABC1234');
+        await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
+      },
+    },
+    {
+      nome: 'delete',
+      rota: API.excluir,
+      preparar: async (page) => {
+        await entrar(page, 'acento', 'ação123');
+        await placa(page, 'QWE5J67');
+        await expect(page.getByTestId('btn-presentConfirm')).toBeVisible();
+      },
+      agir: async (page) => {
+        await page.getByTestId('btn-presentConfirm').click();
+        await responder(page, 'Sim');
+      },
+      depois: async (page) => {
+        await expect(page.getByTestId('btn-presentConfirm')).toBeVisible();
+        await expect(campo(page, 'codigoPreViagem')).toHaveJSProperty('value', 1002);
+      },
+    },
+    {
+      nome: 'password change',
+      rota: API.alterarSenha,
+      preparar: async (page) => {
+        await entrar(page, 'demo');
+        await page.getByRole('button', { name: 'Alterar Senha' }).click();
+        const modal = page.locator('ion-modal');
+        await modal.getByTestId('field-senhaAntiga').locator('input').fill(SENHA_DEMO);
+        await modal.getByTestId('field-senhaNova').locator('input').fill('outra-senha');
+        await modal.getByTestId('field-confirmarNovaSenha').locator('input').fill('outra-senha');
+      },
+      agir: async (page) => {
+        await page.locator('ion-modal').getByTestId('btn-promptAlterarSenha').click();
+        await responder(page, 'Sim');
+      },
+      // A failed change empties the three fields; the screen stays open for another try.
+      depois: async (page) => {
+        const modal = page.locator('ion-modal');
+        await expect(modal.locator('[data-screen="alterar-senha"]')).toBeVisible();
+        await expect(modal.getByTestId('field-senhaNova')).toHaveJSProperty('value', '');
+      },
+    },
+  ];
 
-    await page.clock.fastForward('00:29');
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(alerta(page)).toHaveCount(0);
-    await page.clock.fastForward('00:02');
-    await esperarFalha(page, REDE);
+  for (const caso of semResposta) {
+    test(`${caso.nome}: a reply that never comes ends at the time bound with the network message`, async ({
+      page,
+      secrets,
+    }) => {
+      secrets.add('ação123');
+      secrets.add('outra-senha');
+      await page.clock.install();
+      await caso.preparar(page);
+      const pendentes: Route[] = [];
+      await page.route(caso.rota, (route) => {
+        pendentes.push(route);
+      });
+      await caso.agir(page);
+      await expect.poll(() => pendentes.length).toBe(1);
+      await expect(page.locator('ion-loading')).toBeVisible();
+
+      await page.clock.fastForward('00:29');
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(alerta(page)).toHaveCount(0);
+      await page.clock.fastForward('00:02');
+      await esperarFalha(page, REDE);
+      await responder(page, 'OK');
+      await caso.depois(page);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+
+  test('password change: a 502 page is shown as its text, never as markup', async ({ page }) => {
+    await entrar(page, 'demo');
+    await page.route(API.alterarSenha, gateway502);
+    await page.getByRole('button', { name: 'Alterar Senha' }).click();
+    const modal = page.locator('ion-modal');
+    await modal.getByTestId('field-senhaAntiga').locator('input').fill(SENHA_DEMO);
+    await modal.getByTestId('btn-promptAlterarSenha').click();
+    await responder(page, 'Sim');
+    // This screen shows the error body's own text, whatever it is.
+    await esperarFalha(page, HTML_502);
+    await expect(alerta(page).locator('h1')).toHaveCount(0);
     await responder(page, 'OK');
-    await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'ABC1234');
-    await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await expect(modal.getByTestId('field-senhaAntiga')).toHaveJSProperty('value', '');
+    await modal.getByTestId('btn-closeModal').click();
+    await expect(preViagem(page)).toBeVisible();
   });
 
   test('a stale list reply that arrives last is dropped', async ({ page }) => {

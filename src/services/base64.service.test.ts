@@ -23,6 +23,7 @@ describe('Base64Service', () => {
     ['accented letters from their two-byte form', 'ação', 'YcOnw6Nv'],
     ['a character outside the BMP from its four bytes', '😀', '8J+YgA=='],
     ['the alphabet marks + and /', '\u00fb\u00ff', 'w7vDvw=='],
+    ['a leading byte order mark, kept as a character', '\uFEFFsenha', '77u/c2VuaGE='],
   ])('encodes %s', (_case, text, base64) => {
     expect(service.b64EncodeUnicode(text)).toBe(base64);
     expect(service.b64DecodeUnicode(base64)).toBe(text);

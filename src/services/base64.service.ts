@@ -46,6 +46,7 @@ export class Base64Service {
     }
     const binary = atob(text);
     const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    return new Decoder('utf-8', { fatal: true }).decode(bytes);
+    // ignoreBOM: a leading U+FEFF is part of the text, not a marker to strip.
+    return new Decoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   }
 }

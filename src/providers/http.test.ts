@@ -78,6 +78,19 @@ describe('addresses', () => {
     },
   );
 
+  it('never throws for a segment without a UTF-8 form; the caller gets one failed reply', async () => {
+    const app = createTestApp();
+    const { seen, onReply, onFailure } = outcome();
+    expect(() =>
+      app.services.previagemProvider.getSetorBySetorCodigo('S\uD800', onReply, onFailure),
+    ).not.toThrow();
+    expect(app.http.requests).toHaveLength(0);
+    await flush();
+    expect(seen.calls).toBe(1);
+    expect(seen.failure?.status).not.toBe(0);
+    expect(standardFailureMessage(seen.failure!, messages)).toBeUndefined();
+  });
+
   it('sends POST bodies as JSON with no credentials of its own', () => {
     const app = createTestApp();
     app.services.auth.authenticate(

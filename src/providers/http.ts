@@ -41,12 +41,18 @@ function segmentText(segment: Segment): string {
   return segment === null || segment === undefined ? '' : String(segment);
 }
 
-/** RFC 3986 path-segment encoding; letters, digits and "-._~" pass unchanged. */
-function encodeSegment(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  );
+/**
+ * RFC 3986 path-segment encoding; letters, digits and "-._~" pass unchanged. Null for text
+ * without a UTF-8 form (an unpaired surrogate), which no address can carry.
+ */
+function encodeSegment(text: string): string | null {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    return null;
+  }
+  return encoded.replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 function describe(url: string, status: number): string {
@@ -85,9 +91,14 @@ export class HttpCore {
     onFailure: OnFailure,
   ): void {
     const texts = segments.map(segmentText);
-    const url = this.baseUrl + path + texts.map(encodeSegment).join('/');
+    const encoded = texts.map(encodeSegment);
+    if (encoded.some((e) => e === null)) {
+      this.refuse(this.baseUrl + path, 'a path segment has no UTF-8 form', onFailure);
+      return;
+    }
+    const url = this.baseUrl + path + encoded.join('/');
     if (texts.some(isDotSegment)) {
-      this.refuse(url, onFailure);
+      this.refuse(url, 'a path segment is a dot segment', onFailure);
       return;
     }
     this.log.log('url: ' + url);
@@ -191,8 +202,8 @@ export class HttpCore {
   }
 
   /** A request that would reach another operation is never sent; the caller hears why once. */
-  private refuse(url: string, onFailure: OnFailure): void {
-    this.log.log('request refused, a path segment is a dot segment: ' + url);
+  private refuse(url: string, reason: string, onFailure: OnFailure): void {
+    this.log.log(`request refused, ${reason}: ${url}`);
     void Promise.resolve().then(() => onFailure({ status: 400, description: describe(url, 400) }));
   }
 

@@ -39,6 +39,17 @@ describe('LoginPage version line', () => {
     expect(screen.linhaVersao).toBe('V. 1.0.0');
   });
 
+  it('keeps the platform answer when it arrives before the view is built', async () => {
+    const app = createTestApp();
+    const screen = new LoginPage(app.context());
+    app.device.readySignal.resolve();
+    await flush();
+    app.device.answerVersion('1.0.0');
+    await flush();
+    screen.load();
+    expect(screen.linhaVersao).toBe('V. 1.0.0');
+  });
+
   it('reads "V. " alone without a stored version or an answer, and logs a failed query', async () => {
     const { app, screen } = open();
     expect(screen.linhaVersao).toBe('V. ');

@@ -10,6 +10,7 @@ export class LoginPage extends Screen {
   creds: Credenciais = emptyCredenciais();
   versaoAtual: string | null | undefined = undefined;
   retorno: RespostaLogin | undefined = undefined;
+  private versaoRecebida = false;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
@@ -23,6 +24,7 @@ export class LoginPage extends Screen {
         device.appVersion().then(
           this.event((versao: string | null) => {
             this.versaoAtual = versao;
+            this.versaoRecebida = true;
           }),
           this.event((error: unknown) => this.log.log('versão não disponível:', error)),
         );
@@ -32,7 +34,8 @@ export class LoginPage extends Screen {
   }
 
   override load(): void {
-    this.versaoAtual = this.ctx.services.version.getVersion();
+    // The platform may answer before the view exists; its answer is newer than the stored one.
+    if (!this.versaoRecebida) this.versaoAtual = this.ctx.services.version.getVersion();
   }
 
   /** The version line as shown. */

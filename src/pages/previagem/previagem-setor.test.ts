@@ -276,6 +276,23 @@ describe('PreviagemPage: list reply before the vehicle reply', () => {
     tela.app.http.verifyNoUnexpected();
   });
 
+  it("a second plate waits for its own vehicle, not the first plate's", async () => {
+    const tela = await formularioCompleto({ mtr: 'M-1' });
+    const { veiculo, lista } = sairDaPlaca(tela, 'xyz9876');
+    lista.ok(umaPreViagem());
+    await flush();
+    tela.app.http.verifyNoUnexpected();
+    veiculo.ok(umVeiculo({ id: 905, placa: 'XYZ9876' }));
+    await flush();
+    tela.app.http.take(SETOR_PATH + '12/1/10/905/70').ok(umaRespostaSetor());
+    await flush();
+    expect(tela.page.valid).toBe(true);
+    tela.page.pressSalvar();
+    expect(tela.app.http.take('/movimento/gravarPreViagem').json).toMatchObject({
+      empresaVeiculo: { id: 33 },
+    });
+  });
+
   it.each([
     ['an unknown plate', (v: { ok(b: unknown): void }) => v.ok('')],
     ['a failed vehicle lookup', (v: { reply(s: number, b: unknown): void }) => v.reply(404, '')],

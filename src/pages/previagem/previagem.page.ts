@@ -848,14 +848,15 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
       this.log.log('sector lookup not sent: the chosen service carries no waste id');
       return;
     }
+    // A vehicle still held from an earlier plate is not this plate's: wait for its own.
+    if (this.veiculoPendente === this.geracaoPlaca) {
+      this.setorAguardandoVeiculo = { codigo: codigoSetor, geracao: this.geracaoPlaca };
+      this.log.log('sector lookup waits for the vehicle reply');
+      return;
+    }
     const veiculo = this.veiculo;
     if (!veiculo || !isSet(veiculo.id)) {
-      if (this.veiculoPendente === this.geracaoPlaca) {
-        this.setorAguardandoVeiculo = { codigo: codigoSetor, geracao: this.geracaoPlaca };
-        this.log.log('sector lookup waits for the vehicle reply');
-      } else {
-        this.log.log('sector lookup not sent: no known vehicle for the plate');
-      }
+      this.log.log('sector lookup not sent: no known vehicle for the plate');
       return;
     }
     this.getAllSetor(codigoSetor, destinoId, gestorContratoEmpresaId, veiculo.id, residuo);

@@ -243,6 +243,22 @@ describe('PreviagemPage: the plate', () => {
     },
   );
 
+  it.each([
+    ['the same plate: its vehicle still serves', 'abc1234', 'Resíduo Seco', '/900/'],
+    ["another plate: the earlier plate's vehicle does not", 'xyz9876', '', null],
+  ])('a failed vehicle lookup, then the list, for %s', async (_case, placa, carga, setor) => {
+    const { page, app } = await formularioCompleto({ mtr: 'M-1' });
+    const { veiculo, lista } = sairDaPlaca({ page, app }, placa);
+    veiculo.reply(500, '');
+    await flush();
+    lista.ok(umaPreViagem());
+    await flush();
+    expect(page.value('tipoCarga')).toBe(carga);
+    if (setor === null) expect(page.valid).toBe(false);
+    else expect(app.http.take(SETOR_PATH).path).toContain(setor);
+    app.http.verifyNoUnexpected();
+  });
+
   it('without network: one alert from each lookup', async () => {
     const { page, app } = await comDestino();
     const { veiculo, lista } = sairDaPlaca({ page, app });

@@ -141,6 +141,9 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
   private geracaoPlaca = 0;
   /** Plate generation of the vehicle / list request still outstanding, if any. */
   private veiculoPendente: number | null = null;
+  /** The plate of the last plate exit, and the plate that the held `veiculo` was found for. */
+  private placaConsultada = '';
+  private placaDoVeiculo: string | null = null;
   private listaPendente: number | null = null;
   /** The sector code as page logic and the user last set it (mirror writes do not count). */
   private codigoSetorAtual: ControlValue = '';
@@ -473,6 +476,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
     this.max(PLATE_LENGTH);
     const placa = upperCase(typeof this.placaVeiculo === 'string' ? this.placaVeiculo : '');
     this.geracaoPlaca++;
+    this.placaConsultada = placa;
     this.findVeiculoByPlaca(placa);
     this.updateEmpresaServicoResiduo(placa);
   }
@@ -489,6 +493,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
         }
         this.veiculoPendente = null;
         this.veiculo = veiculo;
+        this.placaDoVeiculo = placa;
         const conhecido = veiculo !== null && isSet(veiculo.id);
         if (conhecido) this.formGroup.setValue('tipoCarga', veiculo.tipoCarga?.nome ?? '');
         const aguardando = this.setorAguardandoVeiculo;
@@ -568,7 +573,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
   }
 
   setTipoCarga(): void {
-    const veiculo = this.veiculo;
+    const veiculo = this.veiculoDaPlaca();
     const conhecido = veiculo !== null && isSet(veiculo.id);
     this.formGroup.setValue('tipoCarga', conhecido ? (veiculo.tipoCarga?.nome ?? '') : '');
   }
@@ -854,7 +859,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
       this.log.log('sector lookup waits for the vehicle reply');
       return;
     }
-    const veiculo = this.veiculo;
+    const veiculo = this.veiculoDaPlaca();
     if (!veiculo || !isSet(veiculo.id)) {
       this.log.log('sector lookup not sent: no known vehicle for the plate');
       return;
@@ -1181,6 +1186,14 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
 
   private recomecar(): void {
     this.ctx.navigation.setRoot('PreviagemPage');
+  }
+
+  /**
+   * A failed vehicle lookup keeps the vehicle held before; it still serves the same plate, but
+   * must never stand in for another plate's vehicle.
+   */
+  private veiculoDaPlaca(): Veiculo | null {
+    return this.placaDoVeiculo === this.placaConsultada ? this.veiculo : null;
   }
 
   private escreverCodigoSetor(value: ControlValue): void {

@@ -209,6 +209,9 @@ describe('PreviagemPage with steps and replies interleaved', () => {
             responder(pedido, como);
           };
           const executar = async (p: Passo): Promise<void> => {
+            // The busy indicator covers the screen: while it is up only replies get through.
+            const usuario = p.t !== 'responder' && p.t !== 'responderTodos';
+            if (usuario && app.overlay.openCount > 0) return;
             switch (p.t) {
               case 'destino':
                 page.pick('destinoId', p.i + 1);

@@ -293,6 +293,19 @@ describe('PreviagemPage: list reply before the vehicle reply', () => {
     });
   });
 
+  it("a lookup waiting for one plate's vehicle is not sent with the next plate's", async () => {
+    const tela = await comDestino();
+    const primeira = sairDaPlaca(tela, 'abc1234');
+    primeira.lista.ok(umaPreViagem());
+    await flush();
+    const segunda = sairDaPlaca(tela, 'xyz9876');
+    segunda.lista.reply(500, '');
+    segunda.veiculo.ok(umVeiculo({ id: 905, placa: 'XYZ9876' }));
+    await flush();
+    tela.app.http.verifyNoUnexpected();
+    primeira.veiculo.ok(umVeiculo());
+  });
+
   it.each([
     ['an unknown plate', (v: { ok(b: unknown): void }) => v.ok('')],
     ['a failed vehicle lookup', (v: { reply(s: number, b: unknown): void }) => v.reply(404, '')],

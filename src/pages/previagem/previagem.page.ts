@@ -498,7 +498,13 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
         if (conhecido) this.formGroup.setValue('tipoCarga', veiculo.tipoCarga?.nome ?? '');
         const aguardando = this.setorAguardandoVeiculo;
         this.setorAguardandoVeiculo = null;
-        if (aguardando && Object.is(aguardando.codigo, this.codigoSetorAtual)) {
+        // Only a lookup that waited for this very plate exit: the offer of an earlier one
+        // may still be on the screen when this plate's list lookup failed.
+        if (
+          aguardando &&
+          aguardando.geracao === geracao &&
+          Object.is(aguardando.codigo, this.codigoSetorAtual)
+        ) {
           if (conhecido) this.setSetor(aguardando.codigo);
           else this.log.log('plate unknown: sector lookup not sent');
         }

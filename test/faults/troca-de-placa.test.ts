@@ -6,8 +6,10 @@ import {
   comDestino,
   SETOR_PATH,
   sairDaPlaca,
+  umaGeradora,
   umaPreViagem,
   umaRespostaSetor,
+  umContrato,
   umVeiculo,
   type Tela,
 } from '../support/previagem-fixtures';
@@ -121,6 +123,35 @@ describe('a second plate', () => {
     veiculo.ok(segundo);
     await flush();
     expect(tela.page.valid).toBe(false);
+    tela.page.pressSalvar();
+    expect(tela.app.http.outstanding().map((r) => r.path)).not.toContain(SAVE);
+  });
+
+  it("whose list fails while the first plate's offer waits for a pick: picking in it sends nothing", async () => {
+    const tela = await comDestino();
+    const duasGeradoras = umaPreViagem({
+      listaGestorContratoEmpresa: [
+        umContrato({ listaGeradora: [umaGeradora(), umaGeradora({ id: 41 })] }),
+      ],
+    });
+    const um = sairDaPlaca(tela, 'bra2e19');
+    um.veiculo.ok(segundo);
+    await flush();
+    um.lista.ok(duasGeradoras);
+    await flush();
+    const dois = sairDaPlaca(tela, 'abc1234');
+    dois.lista.noReply();
+    await flush();
+    dois.veiculo.ok(primeiro);
+    await flush();
+    tela.page.pick('geradoraId', 40);
+    tela.page.type('mtr', 'MTR-1');
+    expect(veiculosConsultados(tela)).toEqual([]);
+    for (const pedido of setoresPendentes(tela)) {
+      pedido.taken = true;
+      pedido.ok(umaRespostaSetor());
+      await flush();
+    }
     tela.page.pressSalvar();
     expect(tela.app.http.outstanding().map((r) => r.path)).not.toContain(SAVE);
   });

@@ -222,6 +222,16 @@ describe('PreviagemPage: saves that are not sent', () => {
     expect(tela.app.log.text()).toContain('collection point not in its list');
   });
 
+  it('another plate\'s vehicle after a failed list: "Salvar" held back, the earlier sector reply no longer fits', async () => {
+    const tela = await formularioCompleto({ mtr: 'M' });
+    tela.page.type('placaVeiculo', 'xyz9876');
+    tela.page.blurPlaca();
+    tela.app.http.take('/pesagem/getListaGestorContraEmpresa').reply(500, '');
+    tela.app.http.take('/veiculo/getByPlaca/').ok({ id: 905, tipoCarga: { nome: 'Entulho' } });
+    await flush();
+    expect(tela.page.valid).toBe(false);
+  });
+
   it('a sector code changed after the reply: nothing sent', async () => {
     const tela = await formularioCompleto({ mtr: 'M' });
     tela.page.setorDisabled = false;

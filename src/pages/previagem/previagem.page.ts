@@ -243,9 +243,17 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
     }
   }
 
-  /** The form is valid and no lookup whose reply could still change it is outstanding. */
+  /**
+   * The form is valid, no lookup whose reply could still change it is outstanding, and the
+   * stored sector reply was asked for what the form shows now (the save refuses otherwise).
+   */
   get valid(): boolean {
-    return this.formGroup.valid && !this.consultaPendente();
+    return (
+      this.formGroup.valid &&
+      !this.consultaPendente() &&
+      this.setorAplicado !== null &&
+      this.pedidoAtual(this.setorAplicado)
+    );
   }
 
   attachScroller(scroller: Scroller | null): void {

@@ -120,16 +120,15 @@ export function measureBundle(): MeasurementResult {
   const initialText = initialFiles
     .filter((f) => f.endsWith('.js'))
     .map((f) => readDist(f)?.toString('utf8') ?? '');
+  const lazyJs = [...new Set(graph.lazy.flatMap((c) => c.files))].filter((f) => f.endsWith('.js'));
   for (const { piece, markers } of SEPARATE_PIECES) {
     const has = (text: string): boolean => markers.some((m) => text.includes(m));
     const inInitial = initialText.some(has);
-    const lazyChunk = graph.lazy.find((c) =>
-      c.files.some((f) => f.endsWith('.js') && has(readDist(f)?.toString('utf8') ?? '')),
-    );
+    const lazyFile = lazyJs.find((f) => has(readDist(f)?.toString('utf8') ?? ''));
     const where = inInitial
       ? 'in the initial load'
-      : lazyChunk
-        ? `later: ${lazyChunk.file}`
+      : lazyFile !== undefined
+        ? `later: ${lazyFile}`
         : 'not found in dist/';
     rows.push(
       row(
@@ -138,15 +137,20 @@ export function measureBundle(): MeasurementResult {
         where,
         '',
         'loaded later',
-        verdict(!inInitial && lazyChunk !== undefined),
+        verdict(!inInitial && lazyFile !== undefined),
       ),
     );
   }
 
   for (const chunk of graph.lazy) {
-    const s = sized(chunk.files.filter((f) => readDist(f) !== null));
+    const own = sized([chunk.file].filter((f) => readDist(f) !== null));
+    const all = sized(chunk.files.filter((f) => readDist(f) !== null));
     const label = chunk.src ?? chunk.file;
-    rows.push(row(NAME, `later: ${label}`, show(s), '', '', 'INFO', { ...s, files: chunk.files }));
+    const value =
+      chunk.files.length > 1 ? `${kb(own.gzip)} gz; with its imports ${show(all)}` : show(own);
+    rows.push(
+      row(NAME, `later: ${label}`, value, '', '', 'INFO', { own, all, files: chunk.files }),
+    );
   }
   return { name: NAME, rows, notes };
 }

@@ -53,14 +53,23 @@ async function cycle(page: Page): Promise<void> {
   await replacedBy(page, 'previagem', 'login', () => answer(page, 'Sim'));
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+interface Sample {
+  heapBytes: number;
+  domNodes: number;
+  listeners: number;
+}
+
+async function sample(cdp: CDPSession): Promise<Sample> {
   // The inspector keeps logged values alive for the console; the app logs every request.
   await cdp.send('Runtime.discardConsoleEntries');
   // Twice: objects freed by the first collection's finalisers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string): number =>
+    metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heapBytes: usedSize, domNodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
 function growthAllowed(first: number): number {
@@ -79,11 +88,13 @@ export async function measureHeap(): Promise<MeasurementResult> {
       const page = await browser.newPage();
       const cdp = await page.context().newCDPSession(page);
       await page.goto(`${demo.url}/`);
-      const heap: number[] = [];
+      await cdp.send('Performance.enable');
+      const samples: Sample[] = [];
       for (let i = 1; i <= CYCLES; i++) {
         await cycle(page);
-        heap.push(await usedHeap(cdp));
+        samples.push(await sample(cdp));
       }
+      const heap = samples.map((s) => s.heapBytes);
       const at = (n: number): number => heap[n - 1] ?? Number.NaN;
       const first = at(1);
       const allowed = growthAllowed(first);
@@ -100,7 +111,22 @@ export async function measureHeap(): Promise<MeasurementResult> {
           n === CYCLES ? verdict(growth <= allowed) : 'INFO',
         );
       });
-      rows[0] = { ...rows[0]!, data: { heapBytes: heap, allowedGrowthBytes: allowed } };
+      const firstSample = samples[0];
+      const lastSample = samples.at(-1);
+      if (firstSample !== undefined && lastSample !== undefined) {
+        // Kept DOM trees of replaced screens would show here first.
+        rows.push(
+          row(
+            NAME,
+            `DOM nodes / listeners after cycle ${CYCLES}`,
+            `${lastSample.domNodes} / ${lastSample.listeners}`,
+            `cycle 1 ${firstSample.domNodes} / ${firstSample.listeners}`,
+            '',
+            'INFO',
+          ),
+        );
+      }
+      rows[0] = { ...rows[0]!, data: { samples, allowedGrowthBytes: allowed } };
       return {
         name: NAME,
         rows,

@@ -29,7 +29,29 @@ export interface LighthouseFigures {
 interface Run extends LighthouseFigures {
   /** Accessibility and best-practices audits that did not pass, by id. */
   failing: string[];
+  /** What a reader needs to find the cause of a slow run: LCP element, long tasks, scripts. */
+  diagnosis: string[];
 }
+
+interface Item {
+  url?: unknown;
+  duration?: unknown;
+  startTime?: unknown;
+  total?: unknown;
+  scripting?: unknown;
+  node?: { snippet?: unknown; selector?: unknown };
+  items?: Item[];
+}
+
+function itemsOf(details: unknown): Item[] {
+  const items = (details as { items?: unknown } | undefined)?.items;
+  return Array.isArray(items) ? (items as Item[]) : [];
+}
+
+const shortUrl = (url: unknown): string =>
+  typeof url === 'string' ? url.replace(/^https?:\/\/[^/]+/, '') || '/' : String(url);
+const round = (value: unknown): string =>
+  typeof value === 'number' ? String(Math.round(value)) : '?';
 
 type Key = keyof LighthouseFigures;
 const KEYS: readonly Key[] = [
@@ -71,8 +93,29 @@ async function audit(url: string, port: number, screen?: string): Promise<Run> {
       .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => ref.id),
   );
+  const lcpNode = itemsOf(lhr.audits['largest-contentful-paint-element']?.details)
+    .flatMap((i) => [i, ...(i.items ?? [])])
+    .find((i) => i.node !== undefined)?.node;
+  const longTasks = itemsOf(lhr.audits['long-tasks']?.details)
+    .slice(0, 4)
+    .map((t) => `${shortUrl(t.url)} ${round(t.duration)} ms at ${round(t.startTime)} ms`);
+  const bootup = itemsOf(lhr.audits['bootup-time']?.details)
+    .slice(0, 3)
+    .map((t) => `${shortUrl(t.url)} ${round(t.scripting)} ms scripting`);
+  const errored = Object.values(lhr.audits)
+    .filter((a) => a.scoreDisplayMode === 'error')
+    .map((a) => a.id);
+  const diagnosis = [
+    ...(errored.length > 0 ? [`audits in error (this Chromium): ${errored.join(', ')}`] : []),
+    ...(lcpNode === undefined
+      ? []
+      : [`LCP element ${String(lcpNode.snippet ?? lcpNode.selector)}`]),
+    `long tasks: ${longTasks.join('; ') || 'none'}`,
+    `script time: ${bootup.join('; ') || 'none'}`,
+  ];
   return {
     failing,
+    diagnosis,
     performance: score(lhr.categories.performance?.score),
     accessibility: score(lhr.categories.accessibility?.score),
     bestPractices: score(lhr.categories['best-practices']?.score),
@@ -101,6 +144,34 @@ async function clearOrigin(browser: Browser, appUrl: string): Promise<void> {
       storageTypes: 'all',
     });
     await cdp.detach();
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The page's own last LCP entry, unthrottled: Lighthouse 12 cannot name the element with this
+ * Chromium. Page-side source text, so that the TypeScript runner adds nothing to it.
+ */
+const LAST_LCP = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().at(-1);
+    const el = entry?.element;
+    const name = el ? el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') +
+      (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : 'none';
+    resolve(name + (entry?.url ? ' ' + entry.url.slice(0, 60) : '') + ' at ' + Math.round(entry?.startTime ?? 0) + ' ms');
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(() => resolve('none'), 5000);
+})`;
+
+async function lcpElement(browser: Browser, appUrl: string): Promise<string> {
+  const context = browser.contexts()[0];
+  if (context === undefined) return 'unknown';
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await page.waitForTimeout(3000);
+    return String(await page.evaluate(LAST_LCP));
   } finally {
     await page.close();
   }
@@ -221,6 +292,10 @@ export async function measureLighthouse(): Promise<MeasurementResult> {
       await storeSession(browser, appUrl);
       previagemRuns.push(await audit(appUrl, chrome.port, 'previagem'));
     }
+    await clearOrigin(browser, appUrl);
+    const loginLcp = await lcpElement(browser, appUrl);
+    await storeSession(browser, appUrl);
+    const previagemLcp = await lcpElement(browser, appUrl);
     const floor = medians(floorRuns);
     const login = medians(loginRuns);
     const previagem = medians(previagemRuns);
@@ -229,6 +304,13 @@ export async function measureLighthouse(): Promise<MeasurementResult> {
       ...pageRows('pre-trip', previagem, floor, 98, false),
     ];
     rows[0] = { ...rows[0]!, data: { floorRuns, loginRuns, previagemRuns } };
+    // The run whose performance score is the median one speaks for the page.
+    const diagnosisOf = (label: string, runs: readonly Run[]): string[] => {
+      const middle = [...runs].sort((a, b) => a.performance - b.performance)[
+        Math.floor(runs.length / 2)
+      ];
+      return (middle?.diagnosis ?? []).map((line) => `${label}: ${line}`);
+    };
     const failingOf = (label: string, runs: readonly Run[]): string[] => {
       const ids = [...new Set(runs.flatMap((r) => r.failing))];
       return ids.length === 0 ? [] : [`${label}: audits not passed: ${ids.join(', ')}`];
@@ -241,6 +323,10 @@ export async function measureLighthouse(): Promise<MeasurementResult> {
         ...failingOf('login', loginRuns),
         ...failingOf('pre-trip', previagemRuns),
         ...failingOf('plain page', floorRuns),
+        `login: last LCP entry in an unthrottled load: ${loginLcp}`,
+        ...diagnosisOf('login', loginRuns),
+        `pre-trip: last LCP entry in an unthrottled load: ${previagemLcp}`,
+        ...diagnosisOf('pre-trip', previagemRuns),
       ],
     };
   } finally {

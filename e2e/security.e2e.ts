@@ -28,6 +28,7 @@ const API = {
   login: '**/velmoraws/usuario/logarPreViagem',
   alterarSenha: '**/velmoraws/usuario/alterarSenhaUsuario',
   destino: '**/velmoraws/destino/getById/**',
+  veiculo: '**/velmoraws/veiculo/getByPlaca/**',
   lista: '**/velmoraws/pesagem/getListaGestorContraEmpresa*/**',
   setor: '**/velmoraws/pesagem/getSetorAndDestinoSetor*/**',
   salvar: '**/velmoraws/movimento/gravarPreViagem',
@@ -166,6 +167,24 @@ function armazenado(page: Page): Promise<string> {
   });
 }
 
+/** Every request went to this origin, without a query, and into the API only by an operation's path. */
+function soOperacoes(enderecos: readonly string[], origem: string): void {
+  for (const url of enderecos) {
+    const endereco = new URL(url);
+    if (endereco.protocol === 'data:') continue;
+    expect(endereco.origin, url).toBe(origem);
+    expect(endereco.search, url).toBe('');
+    if (!endereco.pathname.startsWith('/velmoraws/')) continue;
+    const operacao = OPERACOES.some(
+      (op) => endereco.pathname === op || (op.endsWith('/') && endereco.pathname.startsWith(op)),
+    );
+    expect(operacao, url).toBe(true);
+    for (const segmento of endereco.pathname.split('/')) {
+      expect(['.', '..', '%2e%2e', '%2E%2E']).not.toContain(segmento);
+    }
+  }
+}
+
 function semSegredos(texto: string, onde: string): void {
   for (const segredo of [SENHA_DEMO, base64(SENHA_DEMO), NOVA_SENHA, base64(NOVA_SENHA)]) {
     expect(texto, `${onde} holds a password`).not.toContain(segredo);
@@ -184,6 +203,8 @@ test.describe('secrets', () => {
     const consola: string[] = [];
     page.on('console', (message) => consola.push(message.text()));
     page.on('pageerror', (error) => consola.push(String(error)));
+    const enderecos: string[] = [];
+    page.on('request', (request) => enderecos.push(request.url()));
 
     await formularioPronto(page);
     const aposLogin = await armazenado(page);
@@ -208,6 +229,7 @@ test.describe('secrets', () => {
     expect(aoFim).not.toContain('extractable=true');
     semSegredos(aoFim, 'storage at the end');
     expect(aoFim).not.toContain('userPassword');
+    soOperacoes(enderecos, new URL(page.url()).origin);
   });
 });
 
@@ -297,6 +319,14 @@ test.describe('server texts are shown as text, never run', () => {
   test('drop-down labels and read-only fields from server names', async ({ page }) => {
     await page.route(
       API.login,
+      alterado((body) => envenenar(body, ['nome', 'login'])),
+    );
+    await page.route(
+      API.veiculo,
+      alterado((body) => envenenar(body, ['nome'])),
+    );
+    await page.route(
+      API.setor,
       alterado((body) => envenenar(body, ['nome'])),
     );
     await page.route(
@@ -314,6 +344,7 @@ test.describe('server texts are shown as text, never run', () => {
       ),
     );
     await entrar(page, 'demo');
+    await expect(page.getByTestId('text-loginUsuario')).toContainText('<img src=x onerror=');
     await campo(page, 'destinoId').click();
     const lista = page.locator('ion-popover');
     await expect(lista.getByRole('radio').nth(1)).toContainText('<IMG SRC=X ONERROR=');
@@ -326,6 +357,11 @@ test.describe('server texts are shown as text, never run', () => {
       await expect(
         page.getByRole('button', { name: new RegExp(`^${nome}, .*<img src=x onerror=`) }),
       ).toHaveCount(1);
+    }
+    for (const control of ['tipoCarga', 'descricaoSetor', 'nucleoLimpeza', 'gerencia']) {
+      await expect
+        .poll(() => campo(page, control).evaluate((e) => String((e as HTMLInputElement).value)))
+        .toContain('<img src=x onerror=');
     }
     await mostradoComoTexto(page);
   });
@@ -358,24 +394,7 @@ test.describe('requests', () => {
     expect(enviados.map((segmentos) => segmentos.length)).toEqual([5, 5]);
     expect(enviados.map((segmentos) => segmentos[0])).toEqual(['a%2Fb', '1%3Fx%23y']);
 
-    const origem = new URL(page.url()).origin;
-    for (const url of enderecos) {
-      const endereco = new URL(url);
-      if (endereco.protocol === 'data:') continue;
-      expect(endereco.origin, url).toBe(origem);
-      expect(endereco.search, url).toBe('');
-      if (!endereco.pathname.startsWith('/velmoraws/')) continue;
-      expect(
-        OPERACOES.some(
-          (op) =>
-            endereco.pathname === op || (op.endsWith('/') && endereco.pathname.startsWith(op)),
-        ),
-        url,
-      ).toBe(true);
-      for (const segmento of endereco.pathname.split('/')) {
-        expect(['.', '..', '%2e%2e', '%2E%2E']).not.toContain(segmento);
-      }
-    }
+    soOperacoes(enderecos, new URL(page.url()).origin);
   });
 
   test('no API request carries an Authorization header or a cookie', async ({

@@ -307,6 +307,34 @@ describe('PreviagemPage: list reply before the vehicle reply', () => {
   });
 
   it.each([
+    ['the same plate', 'abc1234', 1],
+    ['another plate', 'xyz9876', 0],
+  ])(
+    'a failed list for %s leaves the offer on screen; a pick in it asks for the sector only for its own plate',
+    async (_case, placa, pedidos) => {
+      const tela = await comDestino();
+      const primeira = sairDaPlaca(tela);
+      primeira.veiculo.ok(umVeiculo());
+      primeira.lista.ok(
+        umaPreViagem({
+          listaGestorContratoEmpresa: [
+            umContrato({ listaGeradora: [umaGeradora(), umaGeradora({ id: 41 })] }),
+          ],
+        }),
+      );
+      await flush();
+      const segunda = sairDaPlaca(tela, placa);
+      segunda.lista.reply(500, '');
+      segunda.veiculo.ok(umVeiculo({ id: placa === 'abc1234' ? 900 : 905 }));
+      await flush();
+      tela.page.pick('geradoraId', 40);
+      expect(tela.app.http.outstanding().filter((r) => r.path.startsWith(SETOR_PATH))).toHaveLength(
+        pedidos,
+      );
+    },
+  );
+
+  it.each([
     ['an unknown plate', (v: { ok(b: unknown): void }) => v.ok('')],
     ['a failed vehicle lookup', (v: { reply(s: number, b: unknown): void }) => v.reply(404, '')],
   ])('sends nothing after %s', async (_case, responder) => {

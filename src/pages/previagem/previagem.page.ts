@@ -144,6 +144,8 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
   /** The plate of the last plate exit, and the plate that the held `veiculo` was found for. */
   private placaConsultada = '';
   private placaDoVeiculo: string | null = null;
+  /** The plate that the choices on the screen were offered for. */
+  private placaDaOferta: string | null = null;
   private listaPendente: number | null = null;
   /** The sector code as page logic and the user last set it (mirror writes do not count). */
   private codigoSetorAtual: ControlValue = '';
@@ -560,6 +562,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
             return;
           }
           this.previagem = previagem;
+          this.placaDaOferta = placa;
           this.isPreviagemCadastrada();
           if (this.previagemCadastrada) {
             this.mostrarDadosNosCamposDesabilitados();
@@ -865,6 +868,13 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
     }
     if (!isSet(residuo.id)) {
       this.log.log('sector lookup not sent: the chosen service carries no waste id');
+      return;
+    }
+    // A failed list lookup leaves the earlier plate's offer on the screen; it is not this plate's.
+    if (this.placaDaOferta !== this.placaConsultada) {
+      this.log.log(
+        'sector lookup not sent: the choices on the screen were offered for another plate',
+      );
       return;
     }
     // A vehicle still held from an earlier plate is not this plate's: wait for its own.

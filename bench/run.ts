@@ -41,6 +41,26 @@ const MEASUREMENTS: Measurement[] = [
   },
 ];
 
+/** No measurement may hold the table back for ever. */
+const MEASUREMENT_LIMIT_MS = 15 * 60_000;
+
+class TookTooLong extends Error {}
+
+async function withinLimit(run: () => Promise<MeasurementResult>): Promise<MeasurementResult> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new TookTooLong(`took longer than ${MEASUREMENT_LIMIT_MS / 60_000} min`)),
+      MEASUREMENT_LIMIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([run(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function reasonOf(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.split('\n')[0] ?? text;
@@ -50,6 +70,7 @@ async function main(): Promise<void> {
   const startedAt = new Date().toISOString();
   const buildProblem = ensureBuild();
   const results: MeasurementResult[] = [];
+  let abandoned = false;
   for (const m of MEASUREMENTS) {
     console.log(`running: ${m.name}`);
     if (m.needsBuild && buildProblem !== null) {
@@ -57,8 +78,9 @@ async function main(): Promise<void> {
       continue;
     }
     try {
-      results.push(await m.run());
+      results.push(await withinLimit(async () => m.run()));
     } catch (error) {
+      if (error instanceof TookTooLong) abandoned = true;
       console.log(`${m.name} failed:`, error);
       results.push(notMeasured(m.name, reasonOf(error)));
     }
@@ -75,6 +97,8 @@ async function main(): Promise<void> {
     join(RESULTS_DIR, 'latest.json'),
     JSON.stringify({ startedAt, node: process.version, results }, null, 2) + '\n',
   );
+  // An abandoned measurement may still hold a browser or a server open.
+  if (abandoned) process.exit(1);
 }
 
 await main();

@@ -29,6 +29,8 @@ import {
 import {
   NETWORK,
   RUNS,
+  broken,
+  jsonValue,
   crashes,
   decoded,
   is2xx,
@@ -206,6 +208,36 @@ describe('PreviagemPage under generated replies', () => {
           expect(tela.app.services.storage.getUsuarioLogado()).toEqual(USUARIO);
         }
         tela.app.http.outstanding().forEach((r) => r.noReply());
+        await flush();
+        sobreviveu(tela);
+        cancelarAindaResponde(tela);
+      }),
+      RUNS,
+    );
+  });
+
+  it('the login reply handed over at login: destinations from its records only, nothing else sent', async () => {
+    const login = {
+      id: 7,
+      nome: 'Ana',
+      login: 'ana',
+      listaDestinos: [umDestino(), umDestino({ id: 2, nome: 'Transbordo' })],
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(broken(login), jsonValue), async (response) => {
+        const tela = abrirTela({ response });
+        await flush();
+        const lista = isRecord(response) ? response.listaDestinos : undefined;
+        const destinos = Array.isArray(lista) ? lista.filter(isRecord) : [];
+        const enviados = tomar(tela, (path) => path.startsWith(DESTINO));
+        // Without a reply to hand over, the screen logs in again by itself.
+        if (response === null) tomar(tela, (path) => path === LOGIN).forEach((r) => r.noReply());
+        expect(tela.app.http.outstanding()).toEqual([]);
+        if (destinos.length !== 1) expect(enviados).toEqual([]);
+        for (const pedido of enviados) {
+          expect(segmentos(pedido, DESTINO)).toEqual([idTexto(destinos[0]?.id)]);
+          pedido.noReply();
+        }
         await flush();
         sobreviveu(tela);
         cancelarAindaResponde(tela);

@@ -125,6 +125,17 @@ describe('PreviagemPage: a registered pre-trip', () => {
     expect(tela.app.http.outstanding()).toHaveLength(1);
   });
 
+  it('a new pre-trip after a registered one does not inherit its MTR, and the MTR opens again', async () => {
+    const tela = await comRegistrada();
+    expect(tela.page.mtr).toBe('MTR-5');
+    const { veiculo, lista } = sairDaPlaca(tela, 'XYZ9876');
+    veiculo.ok(umVeiculo());
+    lista.ok(umaPreViagem());
+    await flush();
+    expect(tela.page.mtr).toBeNull();
+    expect(tela.page.isDisabled('mtr')).toBe(false);
+  });
+
   it('after a change of destination still offers "Excluir" for the pre-trip shown', async () => {
     const tela = abrirTela({
       response: { listaDestinos: [umDestino({ id: 1 }), umDestino({ id: 2 })] },

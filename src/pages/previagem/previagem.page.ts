@@ -563,7 +563,14 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
           }
           this.previagem = previagem;
           this.placaDaOferta = placa;
+          const mostravaCadastrada = this.previagemCadastrada;
           this.isPreviagemCadastrada();
+          if (mostravaCadastrada && !this.previagemCadastrada) {
+            // The registered pre-trip's MTR was only shown: a new pre-trip must not send it,
+            // and its MTR is typed again (the plate is open, so the destination's rules are in).
+            this.mtr = null;
+            this.mtrDisabled = this.placaVeiculoDisabled;
+          }
           if (this.previagemCadastrada) {
             this.mostrarDadosNosCamposDesabilitados();
           } else {

@@ -28,8 +28,10 @@ const DESTINO = '/destino/getById/';
 const VEICULO = '/veiculo/getByPlaca/';
 const SAVE = '/movimento/gravarPreViagem';
 
-/** The last plate is unknown to the server. */
-const PLACAS = ['ABC1234', 'BRA2E19', 'ZZZ9999'] as const;
+/** The third plate is unknown to the server; the fourth has a pre-trip registered already. */
+const PLACAS = ['ABC1234', 'BRA2E19', 'ZZZ9999', 'QWE5J67'] as const;
+const DELETE = '/movimento/excluirPreViagem';
+const MTR_REGISTRADO = 'MTR-REGISTRADO';
 const DROPDOWNS: DropdownControl[] = [
   'gestorContratoEmpresaId',
   'motoristaId',
@@ -98,6 +100,14 @@ function responder(request: FakeRequest, como: Como): void {
   if (path.startsWith(LISTA_PATH)) {
     const [destino = '', placa = ''] = segmentos(LISTA_PATH);
     if (placa === 'ZZZ9999') return request.reply(404, { errorMessage: 'Placa não cadastrada.' });
+    if (placa === 'QWE5J67') {
+      return request.ok({
+        ...oferta(destino, placa),
+        idPreViagem: 7000 + marca(destino, placa),
+        veiculo: umVeiculo({ id: idVeiculo(placa), placa }),
+        mtr: MTR_REGISTRADO,
+      });
+    }
     return request.ok(oferta(destino, placa));
   }
   if (path.startsWith(SETOR_PATH)) {
@@ -111,6 +121,7 @@ function responder(request: FakeRequest, como: Como): void {
     );
   }
   if (path === SAVE) return request.ok({ codigoPreViagem: 77, msgRequisicao: 'Registrada.' });
+  if (path === DELETE) return request.reply(200, 'Excluída.');
   throw new Error(`unexpected request ${path}`);
 }
 
@@ -121,6 +132,8 @@ type Passo =
   | { t: 'responderTodos'; inverso: boolean }
   | { t: 'escolher'; control: number; entry: number }
   | { t: 'salvar' }
+  | { t: 'mtr' }
+  | { t: 'excluir' }
   | { t: 'fecharDialogo' };
 
 const passo: fc.Arbitrary<Passo> = fc.oneof(
@@ -153,12 +166,17 @@ const passo: fc.Arbitrary<Passo> = fc.oneof(
     }),
   },
   { weight: 2, arbitrary: fc.constant({ t: 'salvar' as const }) },
+  fc.constant({ t: 'mtr' as const }),
+  fc.constant({ t: 'excluir' as const }),
   fc.constant({ t: 'fecharDialogo' as const }),
 );
 
 /** Checks a save against the form as it stands when it leaves. */
 function salvarConfereComFormulario(tela: Tela, corpo: Record<string, { id?: unknown }>): void {
   const { page } = tela;
+  // The MTR sent is the one on the screen, never a registered pre-trip's.
+  expect(corpo.mtr).toBe(page.mtr);
+  expect(corpo.mtr).not.toBe(MTR_REGISTRADO);
   const destino = String(page.value('destinoId'));
   const placa = String(page.value('placaVeiculo')).toUpperCase();
   expect(PLACAS.slice(0, 2)).toContain(placa);
@@ -179,7 +197,7 @@ function salvarConfereComFormulario(tela: Tela, corpo: Record<string, { id?: unk
 }
 
 describe('PreviagemPage with steps and replies interleaved', () => {
-  it('never saves ids from an older choice, never crashes, keeps the indicator only for a save', async () => {
+  it('never saves ids from an older choice or MTR, never crashes, indicator up exactly while a save or deletion is out', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(passo, { minLength: 5, maxLength: 40, size: 'max' }),
@@ -203,8 +221,14 @@ describe('PreviagemPage with steps and replies interleaved', () => {
           const { page, app } = tela;
           let salvos = 0;
           let salvoComSucesso = false;
+          /** The registered pre-trips whose list reply has arrived. */
+          const recebidos: unknown[] = [];
           const responderPedido = (pedido: FakeRequest, como: Como): void => {
             pedido.taken = true;
+            const [destino = '', placa = ''] = pedido.path.slice(LISTA_PATH.length).split('/');
+            if (como === 'bom' && pedido.path.startsWith(LISTA_PATH) && placa === 'QWE5J67') {
+              recebidos.push(7000 + marca(destino, placa));
+            }
             if (pedido.path === SAVE && como === 'bom') salvoComSucesso = true;
             responder(pedido, como);
           };
@@ -266,6 +290,20 @@ describe('PreviagemPage with steps and replies interleaved', () => {
                 salvos = novos.length;
                 break;
               }
+              case 'mtr':
+                page.type('mtr', 'MTR-DIGITADO');
+                break;
+              case 'excluir': {
+                if (!page.previagemCadastrada) break;
+                page.pressExcluir();
+                app.dialogs.press('Sim');
+                const exclusoes = app.http.outstanding().filter((r) => r.path === DELETE);
+                for (const pedido of exclusoes) {
+                  const { idPreViagem } = pedido.json as { idPreViagem: unknown };
+                  expect(recebidos).toContain(idPreViagem);
+                }
+                break;
+              }
               case 'fecharDialogo': {
                 const aberto = app.dialogs.openDialogs().at(-1);
                 if (aberto?.buttons[0]) app.dialogs.press(aberto.buttons[0].text);
@@ -274,10 +312,13 @@ describe('PreviagemPage with steps and replies interleaved', () => {
             }
           };
           for (const p of passos) {
+            // Once a fresh screen has replaced this one, it receives nothing more.
+            if (app.navigation.roots.length > 0) break;
             await executar(p);
             salvos = app.http.outstanding().filter((r) => r.path === SAVE).length;
+            const excluindo = app.http.outstanding().some((r) => r.path === DELETE);
             expect(crashes(app.log.text())).toEqual([]);
-            expect(app.overlay.openCount).toBe(salvos > 0 ? 1 : 0);
+            expect(app.overlay.openCount).toBe(salvos > 0 || excluindo ? 1 : 0);
           }
         },
       ),

@@ -466,7 +466,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
           return;
         }
         this.log.log('getDestinoByIdDestino failed:', failure);
-        this.lowerLoading();
+        this.lowerLoadingAfterLookup();
         this.alertaAtencao(this.mensagemPadrao(failure));
       }),
     );
@@ -528,7 +528,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
         this.setorAguardandoVeiculo = null;
         this.log.log('getVeiculoByPlaca failed:', failure);
         if (failure.status === 0) {
-          this.lowerLoading();
+          this.lowerLoadingAfterLookup();
           this.alertaAtencao(this.ctx.services.messages.ERROR_NETWORK_MSG);
         }
         this.clearFieldsChangePlacaVeiculo();
@@ -585,7 +585,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
           }
           this.listaPendente = null;
           this.log.log('list lookup failed:', failure);
-          this.lowerLoading();
+          this.lowerLoadingAfterLookup();
           this.alertaAtencao(this.mensagemPadrao(failure));
         }),
       );
@@ -973,7 +973,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
       return;
     }
     this.log.log('sector lookup failed:', failure);
-    this.lowerLoading();
+    this.lowerLoadingAfterLookup();
     this.alertaAtencao(
       this.mensagemPadrao(failure),
       this.event(() => this.escreverCodigoSetor('')),
@@ -1277,6 +1277,15 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
 
   private mensagemPadrao(failure: FailedReply): string | undefined {
     return standardFailureMessage(failure, this.ctx.services.messages);
+  }
+
+  /**
+   * A lookup's failure lowers the indicator, unless a save or a deletion is still outstanding:
+   * that indicator is theirs and stays up until their own reply.
+   */
+  private lowerLoadingAfterLookup(): void {
+    if (this.salvando || this.excluindo) return;
+    this.lowerLoading();
   }
 
   private subtitulo(text: string | null | undefined): { subtitle?: string } {

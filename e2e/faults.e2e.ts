@@ -82,6 +82,20 @@ test.describe('network faults', () => {
     await expect(preViagem(page)).toBeVisible();
   });
 
+  test("the network drops before the dialogs' code has arrived: the failure still shows its message", async ({
+    page,
+    context,
+  }) => {
+    // On a crawling network the dialogs' code is still on its way when the connection goes.
+    await page.route('**/assets/overlays-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
+    await page.getByLabel('Senha').fill(SENHA_DEMO);
+    await context.setOffline(true);
+    await page.getByTestId('btn-login').click();
+    await esperarFalha(page, REDE);
+  });
+
   test('login: a 502 with an HTML page shows "Atenção!" with no subtitle', async ({ page }) => {
     await page.route(API.login, gateway502);
     await page.goto('/');

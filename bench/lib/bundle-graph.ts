@@ -123,25 +123,25 @@ export function graphFromManifest(refs: HtmlRefs, manifest: Manifest): LoadGraph
 export interface ChunkImports {
   static: string[];
   dynamic: string[];
-  /** Per dynamic specifier: the files (dist-relative) that the bundler preloads with it. */
+  /** Per dynamic import: the files (dist-relative) that the bundler preloads with it. */
   preloads: Record<string, string[]>;
 }
 
 const Q = '["\'`]';
-const SPEC = `${Q}([^"'\`]+)${Q}`;
+const TARGET = `${Q}([^"'\`]+)${Q}`;
 
-/** Static and dynamic import specifiers of one ES module chunk, as the bundler writes them. */
+/** Static and dynamic import targets of one ES module chunk, as the bundler writes them. */
 export function chunkImports(code: string): ChunkImports {
-  const staticSpecs = new Set<string>();
-  const dynamicSpecs = new Set<string>();
+  const staticTargets = new Set<string>();
+  const dynamicTargets = new Set<string>();
   const preloads: Record<string, string[]> = {};
   const staticForms = [
-    new RegExp(`(?:^|[;\\n}])\\s*import\\s*${SPEC}`, 'g'),
-    new RegExp(`(?:^|[;\\n}])\\s*import\\s*[\\w$*{},\\s]+?\\s*from\\s*${SPEC}`, 'g'),
-    new RegExp(`(?:^|[;\\n}])\\s*export\\s*[\\w$*{},\\s]+?\\s*from\\s*${SPEC}`, 'g'),
+    new RegExp(`(?:^|[;\\n}])\\s*import\\s*${TARGET}`, 'g'),
+    new RegExp(`(?:^|[;\\n}])\\s*import\\s*[\\w$*{},\\s]+?\\s*from\\s*${TARGET}`, 'g'),
+    new RegExp(`(?:^|[;\\n}])\\s*export\\s*[\\w$*{},\\s]+?\\s*from\\s*${TARGET}`, 'g'),
   ];
   for (const form of staticForms)
-    for (const m of code.matchAll(form)) if (m[1]) staticSpecs.add(m[1]);
+    for (const m of code.matchAll(form)) if (m[1]) staticTargets.add(m[1]);
 
   // Vite lists a lazy chunk's CSS and shared chunks once, then names them by index per import.
   const depList = /__vite__mapDeps=\([^]*?m\.f=(\[[^\]]*\])/.exec(code)?.[1];
@@ -151,27 +151,27 @@ export function chunkImports(code: string): ChunkImports {
   } catch {
     deps = [];
   }
-  for (const m of code.matchAll(new RegExp(`\\bimport\\(\\s*${SPEC}\\s*\\)`, 'g'))) {
-    const spec = m[1];
-    if (!spec) continue;
-    dynamicSpecs.add(spec);
+  for (const m of code.matchAll(new RegExp(`\\bimport\\(\\s*${TARGET}\\s*\\)`, 'g'))) {
+    const imported = m[1];
+    if (!imported) continue;
+    dynamicTargets.add(imported);
     const after = code.slice((m.index ?? 0) + m[0].length, (m.index ?? 0) + m[0].length + 400);
     const tail = after.split(/\bimport\(/)[0] ?? '';
     const indices = /__vite__mapDeps\(\[([\d,\s]*)\]\)/.exec(tail)?.[1];
     if (indices === undefined) continue;
-    preloads[spec] = indices
+    preloads[imported] = indices
       .split(',')
       .map((i) => deps[Number(i)])
       .filter((d): d is string => d !== undefined);
   }
-  return { static: [...staticSpecs], dynamic: [...dynamicSpecs], preloads };
+  return { static: [...staticTargets], dynamic: [...dynamicTargets], preloads };
 }
 
-function resolveFrom(file: string, spec: string): string | undefined {
-  if (!spec.startsWith('.') && !spec.startsWith('/')) return undefined;
-  return spec.startsWith('/')
-    ? spec.slice(1)
-    : posix.normalize(posix.join(posix.dirname(file), spec));
+function resolveFrom(file: string, imported: string): string | undefined {
+  if (!imported.startsWith('.') && !imported.startsWith('/')) return undefined;
+  return imported.startsWith('/')
+    ? imported.slice(1)
+    : posix.normalize(posix.join(posix.dirname(file), imported));
 }
 
 /** Without a manifest: reads the import statements of the chunks themselves. */
@@ -190,16 +190,16 @@ export function graphFromChunks(
     const code = readChunk(file);
     if (code === null) return;
     const { static: statics, dynamic, preloads } = chunkImports(code);
-    for (const spec of statics) {
-      const target = resolveFrom(file, spec);
-      if (target !== undefined) walk(target, into, seen);
+    for (const imported of statics) {
+      const resolved = resolveFrom(file, imported);
+      if (resolved !== undefined) walk(resolved, into, seen);
     }
-    for (const spec of dynamic) {
-      const target = resolveFrom(file, spec);
-      if (target === undefined) continue;
-      pushNew(dynamics, target);
-      const extra = preloads[spec];
-      if (extra !== undefined) lazyPreloads.set(target, extra);
+    for (const imported of dynamic) {
+      const resolved = resolveFrom(file, imported);
+      if (resolved === undefined) continue;
+      pushNew(dynamics, resolved);
+      const extra = preloads[imported];
+      if (extra !== undefined) lazyPreloads.set(resolved, extra);
     }
   };
   const seen = new Set<string>();

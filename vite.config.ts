@@ -109,6 +109,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The benchmarks read the exact import graph of the first load from it.
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // The toolkit's modules only declare components; nothing runs until a component is

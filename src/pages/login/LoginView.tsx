@@ -3,7 +3,8 @@
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useScreen } from '../../app/use-screen';
-import logoVertical from '../../assets/logo-vertical.svg';
+// Inlined: the logo is the login screen's largest paint and should not wait for a request.
+import logoVertical from '../../assets/logo-vertical.svg?inline';
 import type { LoginPage } from './login.page';
 
 // The icon set's line icons leave stroke and fill to its own component's stylesheet; as masks

@@ -18,9 +18,14 @@ export function campo(page: Page, control: string): Locator {
   return page.getByTestId(`field-${control}`);
 }
 
+/** Dialogs: the toolkit's, or the app's plain stand-in when the toolkit's code never arrived. */
+const DIALOGO = ':is(ion-alert, app-alert)';
+/** The busy indicator, the toolkit's or the plain stand-in. */
+const INDICADOR = 'ion-loading, app-loading';
+
 /** The one dialog on top (alerts stack while the previous one animates away). */
 export function alerta(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden)').last();
+  return page.locator('ion-alert:not(.overlay-hidden), app-alert').last();
 }
 
 export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Promise<void> {
@@ -29,7 +34,7 @@ export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Pro
   await page.getByLabel('Senha').fill(senha);
   await page.getByTestId('btn-login').click();
   await expect(preViagem(page)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(INDICADOR)).toHaveCount(0);
 }
 
 /** Opens a drop-down and picks the entry whose text is given (whole text or a pattern). */
@@ -68,7 +73,7 @@ export async function placa(page: Page, texto: string): Promise<void> {
 /** Presses a button of the dialog on top and waits for that dialog (not the next) to go. */
 export async function responder(page: Page, botao: string): Promise<void> {
   const id = await alerta(page).getAttribute('id');
-  const dialogo = page.locator(`ion-alert[id="${id}"]`);
+  const dialogo = page.locator(`${DIALOGO}[id="${id}"]`);
   await dialogo.locator('.alert-button', { hasText: botao }).click();
   await expect(dialogo).toHaveCount(0);
 }
@@ -86,7 +91,7 @@ export async function esperarDialogo(
 ): Promise<Locator> {
   const dialogo = alerta(page);
   await expect(dialogo).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(INDICADOR)).toHaveCount(0);
   if (esperado.titulo !== undefined) {
     await expect(dialogo.locator('.alert-title')).toHaveText(esperado.titulo);
   } else {
@@ -115,7 +120,7 @@ export async function noFim(page: Page): Promise<boolean> {
 /** A fresh screen: nothing chosen, nothing typed, "Salvar" offered and disabled. */
 export async function esperarTelaNova(page: Page, destinoId: '' | number = ''): Promise<void> {
   await expect(preViagem(page)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(INDICADOR)).toHaveCount(0);
   await expect(campo(page, 'destinoId')).toHaveJSProperty('value', destinoId);
   await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', '');
   await expect(campo(page, 'codigoPreViagem')).toHaveJSProperty('value', '');

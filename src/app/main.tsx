@@ -13,6 +13,7 @@ import { openPlatformPorts } from '../platform/choose-platform';
 import { consoleLog, browserTimers } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { LocalStore } from '../platform/web/local-store';
+import { PlainAlertController, PlainLoadingController } from '../platform/web/fallback-overlays';
 import { OverlayDialogs } from '../platform/web/overlay-dialogs';
 import { OverlayLoading } from '../platform/web/overlay-loading';
 import { openSecureStore } from '../platform/web/secure-store';
@@ -68,8 +69,16 @@ async function boot(): Promise<void> {
     keyValueStore: new LocalStore(log),
     secureStore,
     device,
-    dialogs: new OverlayDialogs(() => loadOverlays().then((m) => m.alertController), log),
-    loadingOverlay: new OverlayLoading(() => loadOverlays().then((m) => m.loadingController), log),
+    dialogs: new OverlayDialogs(
+      () => loadOverlays().then((m) => m.alertController),
+      log,
+      new PlainAlertController(document),
+    ),
+    loadingOverlay: new OverlayLoading(
+      () => loadOverlays().then((m) => m.loadingController),
+      log,
+      new PlainLoadingController(document),
+    ),
     timers: browserTimers,
     log,
   };
@@ -82,10 +91,16 @@ async function boot(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<AppRoot navigation={navigation} log={log} />);
-  // Once the login screen is up, the rest comes ahead of need: no wait at the first dialog.
+  // The overlays right after the first paint: the sooner they are here, the smaller the window
+  // in which a dropped network leaves only the plain stand-ins for the failure alert.
+  window.requestAnimationFrame(() =>
+    window.setTimeout(() => {
+      loadOverlays().catch((error: unknown) => log.log('overlays could not be preloaded:', error));
+    }, 0),
+  );
+  // The other screens a little later, so they do not compete with the overlays on a slow line.
   window.setTimeout(() => {
     navigation.preload();
-    loadOverlays().catch((error: unknown) => log.log('overlays could not be preloaded:', error));
     loadModalFrame().catch((error: unknown) =>
       log.log('modal frame could not be preloaded:', error),
     );

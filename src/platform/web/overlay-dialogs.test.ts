@@ -30,7 +30,11 @@ class FakeAlertController implements AlertControllerLike {
 describe('OverlayDialogs', () => {
   it('maps title, subtitle and message, and passes server texts on as plain strings', async () => {
     const controller = new FakeAlertController();
-    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
+    new OverlayDialogs(
+      () => Promise.resolve(controller),
+      new RecordingLog(),
+      new FakeAlertController(),
+    ).alert({
       title: 'Atenção!',
       subtitle: '<img src=x onerror=alert(1)>',
       buttons: [{ text: 'OK' }],
@@ -46,7 +50,11 @@ describe('OverlayDialogs', () => {
   it("runs a button's action only after the dialog has closed", async () => {
     const controller = new FakeAlertController();
     const ran: string[] = [];
-    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
+    new OverlayDialogs(
+      () => Promise.resolve(controller),
+      new RecordingLog(),
+      new FakeAlertController(),
+    ).alert({
       message: 'Sua senha será alterada. Deseja continuar?',
       buttons: [{ text: 'Não' }, { text: 'Sim', handler: () => ran.push('Sim') }],
     });
@@ -62,7 +70,11 @@ describe('OverlayDialogs', () => {
   it('a dismissal beside the buttons runs no action', async () => {
     const controller = new FakeAlertController();
     const ran: string[] = [];
-    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
+    new OverlayDialogs(
+      () => Promise.resolve(controller),
+      new RecordingLog(),
+      new FakeAlertController(),
+    ).alert({
       buttons: [{ text: 'Ok', handler: () => ran.push('Ok') }],
     });
     await flush();
@@ -73,7 +85,11 @@ describe('OverlayDialogs', () => {
 
   it('keeps the cancel role', async () => {
     const controller = new FakeAlertController();
-    new OverlayDialogs(() => Promise.resolve(controller), new RecordingLog()).alert({
+    new OverlayDialogs(
+      () => Promise.resolve(controller),
+      new RecordingLog(),
+      new FakeAlertController(),
+    ).alert({
       title: 'Excluir',
       buttons: [{ text: 'Não', role: 'cancel' }, { text: 'Sim' }],
     });
@@ -87,7 +103,11 @@ describe('OverlayDialogs', () => {
   it('alerts asked for while the toolkit is still arriving show once it is there, in order', async () => {
     const controller = new FakeAlertController();
     const arrival = new Deferred<AlertControllerLike>();
-    const dialogs = new OverlayDialogs(() => arrival.promise, new RecordingLog());
+    const dialogs = new OverlayDialogs(
+      () => arrival.promise,
+      new RecordingLog(),
+      new FakeAlertController(),
+    );
     dialogs.alert({ title: 'Atenção!', buttons: [{ text: 'OK' }] });
     dialogs.alert({ title: 'Sucesso!', buttons: [{ text: 'OK' }] });
     await flush();
@@ -97,14 +117,41 @@ describe('OverlayDialogs', () => {
     expect(controller.created.map((c) => c.options.header)).toEqual(['Atenção!', 'Sucesso!']);
   });
 
-  it('a toolkit that cannot be fetched is logged and runs no action', async () => {
+  it('a toolkit that cannot be fetched: logged, the same dialog on the stand-in, its action after it closes', async () => {
     const log = new RecordingLog();
+    const fallback = new FakeAlertController();
     const ran: string[] = [];
-    new OverlayDialogs(() => Promise.reject(new Error('chunk unreachable')), log).alert({
+    new OverlayDialogs(() => Promise.reject(new Error('chunk unreachable')), log, fallback).alert({
+      title: 'Atenção!',
+      subtitle: 'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.',
       buttons: [{ text: 'OK', handler: () => ran.push('OK') }],
     });
     await flush();
     expect(log.text()).toContain('chunk unreachable');
+    expect(fallback.created[0]?.options).toMatchObject({
+      header: 'Atenção!',
+      subHeader: 'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.',
+    });
+    expect(ran).toEqual([]);
+    const dismissed = fallback.press('OK');
+    await flush();
+    expect(ran).toEqual([]);
+    dismissed.resolve({ role: undefined });
+    await flush();
+    expect(ran).toEqual(['OK']);
+  });
+
+  it('the stand-in failing too is logged and runs no action', async () => {
+    const log = new RecordingLog();
+    const ran: string[] = [];
+    const broken: AlertControllerLike = {
+      create: () => Promise.reject(new Error('no page to draw on')),
+    };
+    new OverlayDialogs(() => Promise.reject(new Error('chunk unreachable')), log, broken).alert({
+      buttons: [{ text: 'OK', handler: () => ran.push('OK') }],
+    });
+    await flush();
+    expect(log.text()).toContain('no page to draw on');
     expect(ran).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The Dialogs port over an overlay controller shaped like the toolkit's alert controller.
 // The controller arrives through a loader: the toolkit's overlay code is a chunk of its own,
-// fetched on first use, and this logic runs in Node tests with a fake one.
+// fetched on first use, and this logic runs in Node tests with a fake one. When that code
+// cannot be fetched, a plain stand-in shows the dialog instead: a failure is never silent.
 import type { AlertOptions, Dialogs, Log } from '../ports';
 
 export interface AlertControllerOptions {
@@ -24,6 +25,7 @@ export class OverlayDialogs implements Dialogs {
   constructor(
     private readonly loadController: () => Promise<AlertControllerLike>,
     private readonly log: Log,
+    private readonly fallback: AlertControllerLike,
   ) {}
 
   alert(options: AlertOptions): void {
@@ -48,7 +50,10 @@ export class OverlayDialogs implements Dialogs {
     pressed: () => (() => void) | undefined,
   ): Promise<void> {
     try {
-      const controller = await this.loadController();
+      const controller = await this.loadController().catch((error: unknown) => {
+        this.log.log('alert code could not be fetched; plain dialog shown:', error);
+        return this.fallback;
+      });
       const element = await controller.create(options);
       await element.present();
       await element.onDidDismiss();

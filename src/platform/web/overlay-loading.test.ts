@@ -44,7 +44,11 @@ class SlowController implements LoadingControllerLike {
 
 /** The port over a controller that is already there. */
 function loadingOver(controller: LoadingControllerLike): OverlayLoading {
-  return new OverlayLoading(() => Promise.resolve(controller), new RecordingLog());
+  return new OverlayLoading(
+    () => Promise.resolve(controller),
+    new RecordingLog(),
+    new SlowController(),
+  );
 }
 
 describe('OverlayLoading', () => {
@@ -87,9 +91,11 @@ describe('OverlayLoading', () => {
   it('closed while the toolkit is still arriving: no overlay is ever created', async () => {
     const controller = new SlowController();
     const arrival = new Deferred<LoadingControllerLike>();
-    const handle = new OverlayLoading(() => arrival.promise, new RecordingLog()).present(
-      'Carregando...',
-    );
+    const handle = new OverlayLoading(
+      () => arrival.promise,
+      new RecordingLog(),
+      new SlowController(),
+    ).present('Carregando...');
     handle.close();
     arrival.resolve(controller);
     await flush();
@@ -99,9 +105,11 @@ describe('OverlayLoading', () => {
   it('shows the overlay once the toolkit has arrived when still open', async () => {
     const controller = new SlowController();
     const arrival = new Deferred<LoadingControllerLike>();
-    const handle = new OverlayLoading(() => arrival.promise, new RecordingLog()).present(
-      'Carregando...',
-    );
+    const handle = new OverlayLoading(
+      () => arrival.promise,
+      new RecordingLog(),
+      new SlowController(),
+    ).present('Carregando...');
     arrival.resolve(controller);
     await flush();
     const element = controller.finishCreating();
@@ -112,8 +120,30 @@ describe('OverlayLoading', () => {
     expect(element.state).toBe('dismissed');
   });
 
+  it('the toolkit cannot be fetched: the stand-in shows the text and comes down when closed', async () => {
+    const fallback = new SlowController();
+    const log = new RecordingLog();
+    const handle = new OverlayLoading(
+      () => Promise.reject(new Error('chunk unreachable')),
+      log,
+      fallback,
+    ).present('Carregando...');
+    await flush();
+    const element = fallback.finishCreating();
+    element.presentDone.resolve();
+    await flush();
+    expect(log.text()).toContain('chunk unreachable');
+    expect(element.message).toBe('Carregando...');
+    expect(element.state).toBe('shown');
+    handle.close();
+    expect(element.state).toBe('dismissed');
+  });
+
   it.each([
-    ['the toolkit cannot be fetched', () => Promise.reject(new Error('chunk unreachable'))],
+    [
+      'the toolkit and its stand-in cannot be had',
+      () => Promise.reject(new Error('chunk unreachable')),
+    ],
     [
       'the controller fails',
       () => Promise.resolve({ create: () => Promise.reject(new Error('no overlay host')) }),
@@ -122,7 +152,10 @@ describe('OverlayLoading', () => {
     '%s: logged, and closing stays harmless',
     async (_case, load) => {
       const log = new RecordingLog();
-      const handle = new OverlayLoading(load, log).present('Carregando...');
+      const noStandIn: LoadingControllerLike = {
+        create: () => Promise.reject(new Error('no overlay host')),
+      };
+      const handle = new OverlayLoading(load, log, noStandIn).present('Carregando...');
       await flush();
       expect(() => handle.close()).not.toThrow();
       expect(log.text()).toMatch(/chunk unreachable|no overlay host/);

@@ -1,7 +1,8 @@
 // The LoadingOverlay port over an overlay controller shaped like the toolkit's loading
 // controller, which arrives through a loader (a chunk fetched on first use). Loading it and
 // creating an overlay take time; a handle closed meanwhile must still take its overlay down
-// once it exists, or the indicator would stay up for good.
+// once it exists, or the indicator would stay up for good. When that code cannot be fetched,
+// a plain stand-in shows the indicator instead.
 import type { LoadingHandle, LoadingOverlay, Log } from '../ports';
 
 export interface LoadingElementLike {
@@ -19,6 +20,7 @@ export class OverlayLoading implements LoadingOverlay {
   constructor(
     private readonly loadController: () => Promise<LoadingControllerLike>,
     private readonly log: Log,
+    private readonly fallback: LoadingControllerLike,
   ) {}
 
   present(text: string): LoadingHandle {
@@ -29,7 +31,10 @@ export class OverlayLoading implements LoadingOverlay {
     };
     void (async () => {
       try {
-        const controller = await this.loadController();
+        const controller = await this.loadController().catch((error: unknown) => {
+          this.log.log('loading code could not be fetched; plain indicator shown:', error);
+          return this.fallback;
+        });
         // Closed before the toolkit arrived: nothing to show, nothing to take down.
         if (closed) return;
         const element = await controller.create({ message: text });

@@ -91,20 +91,19 @@ async function boot(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<AppRoot navigation={navigation} log={log} />);
-  // The overlays right after the first paint: the sooner they are here, the smaller the window
-  // in which a dropped network leaves only the plain stand-ins for the failure alert.
-  window.requestAnimationFrame(() =>
-    window.setTimeout(() => {
-      loadOverlays().catch((error: unknown) => log.log('overlays could not be preloaded:', error));
-    }, 0),
-  );
-  // The other screens a little later, so they do not compete with the overlays on a slow line.
-  window.setTimeout(() => {
+  // The toolkit, the other screens and the overlays come ahead of need, at the user's first
+  // touch: evaluating the toolkit is a long task that a timer would drop into the middle of the
+  // first load. Until they are here, a failure still shows through the plain stand-ins.
+  const triggers = ['pointerdown', 'keydown', 'focusin'] as const;
+  const preloadRest = (): void => {
+    for (const type of triggers) window.removeEventListener(type, preloadRest, true);
+    loadOverlays().catch((error: unknown) => log.log('overlays could not be preloaded:', error));
     navigation.preload();
     loadModalFrame().catch((error: unknown) =>
       log.log('modal frame could not be preloaded:', error),
     );
-  }, 1000);
+  };
+  for (const type of triggers) window.addEventListener(type, preloadRest, true);
   // The native app ships its files inside the package; only the web build needs a worker.
   if (!Capacitor.isNativePlatform()) registerServiceWorker(log);
 }

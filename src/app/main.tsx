@@ -1,11 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 // The composition root: the only place that picks the web adapters for the ports.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../theme/variables.css';
-import '../theme/global.css';
 
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
@@ -29,6 +23,9 @@ import { createServices, type Platform } from './services';
 import type { Log } from '../platform/ports';
 
 declare const __APP_VERSION__: string;
+
+// Started at once, awaited before the first screen is drawn (see styles.ts).
+const stylesReady = import('./styles');
 
 // The toolkit's overlays are a chunk of their own: the login screen is usable before it arrives.
 const loadOverlays = loadOnce(() => import('./screens/overlays'));
@@ -88,6 +85,7 @@ async function boot(): Promise<void> {
   const navigation = new AppNavigation(SCREEN_REGISTRY, services, platform, log, addressBar.show);
   navigation.setRoot(app.rootPage);
 
+  await stylesReady.catch((error: unknown) => log.log('styles could not be loaded:', error));
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<AppRoot navigation={navigation} log={log} />);

@@ -2,16 +2,15 @@ import {
   IonButton,
   IonCol,
   IonContent,
-  IonFooter,
   IonGrid,
   IonIcon,
   IonInput,
   IonItem,
   IonRow,
-  IonToolbar,
 } from '@ionic/react';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 import { HeaderBar } from '../../app/HeaderBar';
+import { ScreenFooter } from '../../app/ScreenFooter';
 import { useScreen } from '../../app/use-screen';
 import type { AlterarSenhaPage } from './alterar-senha.page';
 
@@ -83,14 +82,7 @@ export function AlterarSenhaView({ screen }: { screen: AlterarSenhaPage }) {
           </IonRow>
         </IonGrid>
       </IonContent>
-      <IonFooter>
-        <IonToolbar className="screen-footer">
-          <div className="screen-footer__line">
-            <strong data-testid="text-loginUsuario">{screen.linhaUsuario}</strong>
-            <strong data-testid="text-versaoSistema">{screen.linhaVersao}</strong>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      <ScreenFooter usuario={screen.linhaUsuario} versao={screen.linhaVersao} />
     </div>
   );
 }

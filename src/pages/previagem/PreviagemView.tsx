@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonIcon,
-  IonPage,
-  IonRow,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonPage, IonRow } from '@ionic/react';
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { HeaderBar } from '../../app/HeaderBar';
+import { ScreenFooter } from '../../app/ScreenFooter';
 import { useScreen } from '../../app/use-screen';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import type { PreviagemPage } from './previagem.page';
@@ -191,14 +182,11 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
         </IonGrid>
       </IonContent>
 
-      <IonFooter>
-        <IonToolbar className="screen-footer">
-          <div className="screen-footer__line previagem-footer">
-            <strong data-testid="text-loginUsuario">{`Usuário: ${screen.loginUsuario ?? ''}`}</strong>
-            <strong data-testid="text-versaoSistema">{`Versão: ${screen.versaoSistema ?? ''}`}</strong>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      <ScreenFooter
+        className="previagem-footer"
+        usuario={`Usuário: ${screen.loginUsuario ?? ''}`}
+        versao={`Versão: ${screen.versaoSistema ?? ''}`}
+      />
     </IonPage>
   );
 }

@@ -1,0 +1,29 @@
+// The footer of the pre-trip and change-password screens: who is logged in at the left, the
+// app's version at the right, each line whole as shown.
+import { IonFooter, IonToolbar } from '@ionic/react';
+
+export function ScreenFooter({
+  usuario,
+  versao,
+  className,
+}: {
+  usuario: string;
+  versao: string;
+  /** Extra class of the line, for a screen's own type size. */
+  className?: string;
+}) {
+  return (
+    <IonFooter>
+      <IonToolbar className="screen-footer">
+        <div
+          className={
+            className === undefined ? 'screen-footer__line' : `screen-footer__line ${className}`
+          }
+        >
+          <strong data-testid="text-loginUsuario">{usuario}</strong>
+          <strong data-testid="text-versaoSistema">{versao}</strong>
+        </div>
+      </IonToolbar>
+    </IonFooter>
+  );
+}

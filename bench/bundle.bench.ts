@@ -49,10 +49,14 @@ function show(s: Sizes): string {
 export const SEPARATE_PIECES: readonly { piece: string; markers: readonly string[] }[] = [
   { piece: 'pre-trip screen', markers: ['Empresa / Gestora / Contrato'] },
   { piece: 'change-password screen', markers: ['Confirmar Nova Senha'] },
-  { piece: 'alert overlay', markers: ['alert-button-group'] },
-  { piece: 'busy overlay', markers: ['loading-wrapper'] },
+  // The toolkit's own markup: the plain stand-ins in the entry reuse the common class names.
+  { piece: 'alert overlay', markers: ['alert-radio-group'] },
+  { piece: 'busy overlay', markers: ['ion-loading'] },
   { piece: 'modal overlay', markers: ['modal-wrapper'] },
 ];
+
+/** Dynamic imports the entry awaits before drawing the login screen: part of its first load. */
+const LOADED_BEFORE_FIRST_SCREEN = ['src/app/styles.ts'];
 
 function readDist(file: string): Buffer | null {
   const path = join(DIST_DIR, file);
@@ -63,7 +67,11 @@ function loadGraph(html: string, notes: string[]): LoadGraph {
   const refs = htmlRefs(html);
   const manifestPath = join(DIST_DIR, '.vite', 'manifest.json');
   if (existsSync(manifestPath)) {
-    return graphFromManifest(refs, JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest);
+    return graphFromManifest(
+      refs,
+      JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest,
+      LOADED_BEFORE_FIRST_SCREEN,
+    );
   }
   notes.push(
     'dist/.vite/manifest.json missing: static imports read from the chunks themselves; ' +

@@ -79,7 +79,15 @@ function pushNew(list: string[], item: string): void {
 }
 
 /** Follows the manifest's static imports from the chunks that index.html loads. */
-export function graphFromManifest(refs: HtmlRefs, manifest: Manifest): LoadGraph {
+/**
+ * `awaited`: sources of dynamic imports that the entry awaits before it draws the first screen
+ * (the global styles); they count as part of the initial load.
+ */
+export function graphFromManifest(
+  refs: HtmlRefs,
+  manifest: Manifest,
+  awaited: readonly string[] = [],
+): LoadGraph {
   const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const initial: string[] = [];
   const visitedKeys = new Set<string>();
@@ -100,6 +108,9 @@ export function graphFromManifest(refs: HtmlRefs, manifest: Manifest): LoadGraph
     const key = byFile.get(file);
     if (key === undefined) pushNew(initial, file);
     else visit(key, initial, visitedKeys, dynamicKeys);
+  }
+  for (const key of awaited) {
+    if (manifest[key] !== undefined) visit(key, initial, visitedKeys, dynamicKeys);
   }
 
   const lazy: LazyChunk[] = [];

@@ -1,6 +1,6 @@
 // The footer of the pre-trip and change-password screens: who is logged in at the left, the
 // app's version at the right, each line whole as shown.
-import { IonFooter, IonToolbar } from '@ionic/react';
+import { IonFooter, IonToolbar } from './screens/toolkit-elements';
 
 export function ScreenFooter({
   usuario,

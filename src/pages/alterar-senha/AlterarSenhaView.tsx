@@ -7,7 +7,7 @@ import {
   IonInput,
   IonItem,
   IonRow,
-} from '@ionic/react';
+} from '../../app/screens/toolkit-elements';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 import { HeaderBar } from '../../app/HeaderBar';
 import { ScreenFooter } from '../../app/ScreenFooter';

@@ -1,6 +1,6 @@
 // The field kinds of the pre-trip form. Each renders one control of the screen and reports
 // the user's input back as screen actions; none keeps state of its own.
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption } from '../../app/screens/toolkit-elements';
 import { useLayoutEffect, useRef } from 'react';
 import type { ControlName, ControlValue } from './form-model';
 import type { PreviagemPage } from './previagem.page';

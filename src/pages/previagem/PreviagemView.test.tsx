@@ -17,7 +17,7 @@ import type {
 // elements, so each wrapper is replaced by a host that does what the browser build does:
 // toolkit properties (label, value, disabled...) are set on the element, `onIonX` listens to
 // `ionX`, and everything React knows (data-*, aria-*, title, slot, onClick) goes through React.
-vi.mock('@ionic/react', async () => {
+vi.mock('../../app/screens/toolkit-elements', async () => {
   const { createElement, forwardRef, useLayoutEffect, useRef } = await import('react');
   const reactOwn = new Set(['className', 'title', 'slot', 'key']);
   const host = (tag: string) =>
@@ -61,7 +61,6 @@ vi.mock('@ionic/react', async () => {
     IonHeader: host('ion-header'),
     IonIcon: host('ion-icon'),
     IonInput: host('ion-input'),
-    IonPage: host('div'),
     IonRow: host('ion-row'),
     IonSelect: host('ion-select'),
     IonSelectOption: host('ion-select-option'),

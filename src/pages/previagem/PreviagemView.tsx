@@ -1,12 +1,33 @@
-import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonPage, IonRow } from '@ionic/react';
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { HeaderBar } from '../../app/HeaderBar';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonRow,
+} from '../../app/screens/toolkit-elements';
 import { ScreenFooter } from '../../app/ScreenFooter';
 import { useScreen } from '../../app/use-screen';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import type { PreviagemPage } from './previagem.page';
 import './previagem-view.css';
+
+/**
+ * How many of the form's rows are drawn: none with the header and footer, then one more after
+ * each commit, so that the toolkit's components come up a row per task instead of all in one
+ * long task that holds the phone.
+ */
+function useRowsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the next row must wait for this commit
+    if (drawn < total) setDrawn(drawn + 1);
+  }, [drawn, total]);
+  return drawn;
+}
 
 export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   useScreen(screen);
@@ -21,8 +42,110 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
     return () => screen.attachScroller(null);
   }, [screen]);
 
+  const rows = [
+    <IonRow>
+      <IonCol size="12">
+        <DropdownField screen={screen} control="destinoId" label="Destino" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="6">
+        <TypedField
+          screen={screen}
+          control="placaVeiculo"
+          label="Placa do Veículo"
+          maxlength={7}
+          onKeyUp={() => screen.keyUpPlaca()}
+          onBlur={() => screen.blurPlaca()}
+        />
+      </IonCol>
+      <IonCol size="6">
+        <ReadOnlyField screen={screen} control="tipoCarga" label="Tipo de Carga" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <DropdownField
+          screen={screen}
+          control="gestorContratoEmpresaId"
+          label="Empresa / Gestora / Contrato"
+        />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <DropdownField screen={screen} control="motoristaId" label="Motorista" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <DropdownField screen={screen} control="geradoraId" label="Geradora" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <DropdownField screen={screen} control="pontoColetaId" label="Ponto de Coleta" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <DropdownField
+          screen={screen}
+          control="veiculoServicoResiduoId"
+          label="Serviço / Resíduo"
+        />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <DropdownField screen={screen} control="origemId" label="Origem" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="3">
+        <TypedField
+          screen={screen}
+          control="codigoSetor"
+          label="Setor"
+          numeric
+          onBlur={() => screen.blurCodigoSetor()}
+        />
+      </IonCol>
+      <IonCol size="9">
+        <ReadOnlyField
+          screen={screen}
+          control="descricaoSetor"
+          label="Descrição do Setor"
+          hiddenLabel
+        />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <ReadOnlyField screen={screen} control="nucleoLimpeza" label="Núcleo de Limpeza" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <ReadOnlyField screen={screen} control="gerencia" label="Gerência" />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <TypedField screen={screen} control="mtr" label="MTR" maxlength={100} />
+      </IonCol>
+    </IonRow>,
+    <IonRow>
+      <IonCol size="12">
+        <ReadOnlyField screen={screen} control="codigoPreViagem" label="Código" />
+      </IonCol>
+    </IonRow>,
+  ];
+  // The buttons come last, once every field is there.
+  const drawn = useRowsDrawn(rows.length + 1);
+
   return (
-    <IonPage data-screen="previagem" className="previagem">
+    <div data-screen="previagem" className="ion-page previagem">
       <HeaderBar>
         <IonButton
           data-testid="btn-alterarSenha"
@@ -40,146 +163,54 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
 
       <IonContent ref={content}>
         <IonGrid className="previagem-form">
-          <IonRow>
-            <IonCol size="12">
-              <DropdownField screen={screen} control="destinoId" label="Destino" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="6">
-              <TypedField
-                screen={screen}
-                control="placaVeiculo"
-                label="Placa do Veículo"
-                maxlength={7}
-                onKeyUp={() => screen.keyUpPlaca()}
-                onBlur={() => screen.blurPlaca()}
-              />
-            </IonCol>
-            <IonCol size="6">
-              <ReadOnlyField screen={screen} control="tipoCarga" label="Tipo de Carga" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <DropdownField
-                screen={screen}
-                control="gestorContratoEmpresaId"
-                label="Empresa / Gestora / Contrato"
-              />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <DropdownField screen={screen} control="motoristaId" label="Motorista" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <DropdownField screen={screen} control="geradoraId" label="Geradora" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <DropdownField screen={screen} control="pontoColetaId" label="Ponto de Coleta" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <DropdownField
-                screen={screen}
-                control="veiculoServicoResiduoId"
-                label="Serviço / Resíduo"
-              />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <DropdownField screen={screen} control="origemId" label="Origem" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="3">
-              <TypedField
-                screen={screen}
-                control="codigoSetor"
-                label="Setor"
-                numeric
-                onBlur={() => screen.blurCodigoSetor()}
-              />
-            </IonCol>
-            <IonCol size="9">
-              <ReadOnlyField
-                screen={screen}
-                control="descricaoSetor"
-                label="Descrição do Setor"
-                hiddenLabel
-              />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <ReadOnlyField screen={screen} control="nucleoLimpeza" label="Núcleo de Limpeza" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <ReadOnlyField screen={screen} control="gerencia" label="Gerência" />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <TypedField screen={screen} control="mtr" label="MTR" maxlength={100} />
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            <IonCol size="12">
-              <ReadOnlyField screen={screen} control="codigoPreViagem" label="Código" />
-            </IonCol>
-          </IonRow>
+          {rows.slice(0, drawn).map((row, index) => (
+            <Fragment key={index}>{row}</Fragment>
+          ))}
         </IonGrid>
 
-        <IonGrid className="previagem-actions">
-          <IonRow>
-            <IonCol size="4">
-              {screen.previagemCadastrada && (
+        {drawn > rows.length && (
+          <IonGrid className="previagem-actions">
+            <IonRow>
+              <IonCol size="4">
+                {screen.previagemCadastrada && (
+                  <IonButton
+                    data-testid="btn-presentConfirm"
+                    expand="block"
+                    color="danger"
+                    onClick={() => screen.pressExcluir()}
+                  >
+                    <IonIcon slot="start" icon={trash} aria-hidden="true" />
+                    Excluir
+                  </IonButton>
+                )}
+              </IonCol>
+              <IonCol size="4">
                 <IonButton
-                  data-testid="btn-presentConfirm"
+                  data-testid="btn-cancelar"
                   expand="block"
-                  color="danger"
-                  onClick={() => screen.pressExcluir()}
+                  color="medium"
+                  onClick={() => screen.pressCancelar()}
                 >
-                  <IonIcon slot="start" icon={trash} aria-hidden="true" />
-                  Excluir
+                  <IonIcon slot="start" icon={closeCircle} aria-hidden="true" />
+                  Cancelar
                 </IonButton>
-              )}
-            </IonCol>
-            <IonCol size="4">
-              <IonButton
-                data-testid="btn-cancelar"
-                expand="block"
-                color="medium"
-                onClick={() => screen.pressCancelar()}
-              >
-                <IonIcon slot="start" icon={closeCircle} aria-hidden="true" />
-                Cancelar
-              </IonButton>
-            </IonCol>
-            <IonCol size="4">
-              {!screen.previagemCadastrada && (
-                <IonButton
-                  data-testid="btn-submeterFormulario"
-                  expand="block"
-                  disabled={!screen.valid}
-                  onClick={() => screen.pressSalvar()}
-                >
-                  <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-                  Salvar
-                </IonButton>
-              )}
-            </IonCol>
-          </IonRow>
-        </IonGrid>
+              </IonCol>
+              <IonCol size="4">
+                {!screen.previagemCadastrada && (
+                  <IonButton
+                    data-testid="btn-submeterFormulario"
+                    expand="block"
+                    disabled={!screen.valid}
+                    onClick={() => screen.pressSalvar()}
+                  >
+                    <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+                    Salvar
+                  </IonButton>
+                )}
+              </IonCol>
+            </IonRow>
+          </IonGrid>
+        )}
       </IonContent>
 
       <ScreenFooter
@@ -187,6 +218,6 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
         usuario={`Usuário: ${screen.loginUsuario ?? ''}`}
         versao={`Versão: ${screen.versaoSistema ?? ''}`}
       />
-    </IonPage>
+    </div>
   );
 }

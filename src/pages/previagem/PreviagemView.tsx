@@ -1,5 +1,5 @@
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState } from 'react';
 import { HeaderBar } from '../../app/HeaderBar';
 import {
   IonButton,
@@ -23,8 +23,10 @@ import './previagem-view.css';
 function useRowsDrawn(total: number): number {
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the next row must wait for this commit
-    if (drawn < total) setDrawn(drawn + 1);
+    if (drawn >= total) return;
+    // A transition, not an update of its own: an update made here would be drawn at once, in the
+    // task of the commit that ran this effect.
+    startTransition(() => setDrawn(drawn + 1));
   }, [drawn, total]);
   return drawn;
 }

@@ -100,6 +100,10 @@ const pwa = VitePWA({
   },
 });
 
+/** Modules the login screen needs that the later screens share. */
+const SHELL =
+  /node_modules\/(react|react-dom|scheduler|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/|app\/screens\/(toolkit-config|load-once))|preload-helper/;
+
 export default defineConfig({
   plugins: [react(), pwa, precompress()],
   define: {
@@ -111,7 +115,24 @@ export default defineConfig({
     sourcemap: false,
     // The benchmarks read the exact import graph of the first load from it.
     manifest: true,
+    // No preload links in index.html: the splash there paints first; the entry's imports are
+    // fetched as the entry names them. Later chunks keep their preloads.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
+    },
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // What the login screen shares with the later screens travels as one file: a
+              // handful of small shared chunks would each cost a request before the first screen.
+              name: 'shell',
+              test: SHELL,
+            },
+          ],
+        },
+      },
       treeshake: {
         // The toolkit's modules only declare components; nothing runs until a component is
         // defined, so the ones a screen never uses can be left out. CSS imports keep their effect.

@@ -1,5 +1,5 @@
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { Fragment, startTransition, useEffect, useRef, useState } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HeaderBar } from '../../app/HeaderBar';
 import {
   IonButton,
@@ -13,6 +13,7 @@ import { ScreenFooter } from '../../app/ScreenFooter';
 import { useScreen } from '../../app/use-screen';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import type { PreviagemPage } from './previagem.page';
+import type { DropdownControl } from './view-contract';
 import './previagem-view.css';
 
 /**
@@ -31,6 +32,25 @@ function useRowsDrawn(total: number): number {
   return drawn;
 }
 
+/** The drop-downs of the chain of choices, in screen order, each across the whole width. */
+const CASCADE: readonly (readonly [DropdownControl, string])[] = [
+  ['gestorContratoEmpresaId', 'Empresa / Gestora / Contrato'],
+  ['motoristaId', 'Motorista'],
+  ['geradoraId', 'Geradora'],
+  ['pontoColetaId', 'Ponto de Coleta'],
+  ['veiculoServicoResiduoId', 'Serviço / Resíduo'],
+  ['origemId', 'Origem'],
+];
+
+/** A row holding one field across the whole width. */
+function FullRow({ children }: { children: ReactNode }) {
+  return (
+    <IonRow>
+      <IonCol size="12">{children}</IonCol>
+    </IonRow>
+  );
+}
+
 export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   useScreen(screen);
   const content = useRef<HTMLIonContentElement>(null);
@@ -45,11 +65,9 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   }, [screen]);
 
   const rows = [
-    <IonRow>
-      <IonCol size="12">
-        <DropdownField screen={screen} control="destinoId" label="Destino" />
-      </IonCol>
-    </IonRow>,
+    <FullRow>
+      <DropdownField screen={screen} control="destinoId" label="Destino" />
+    </FullRow>,
     <IonRow>
       <IonCol size="6">
         <TypedField
@@ -65,44 +83,11 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
         <ReadOnlyField screen={screen} control="tipoCarga" label="Tipo de Carga" />
       </IonCol>
     </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <DropdownField
-          screen={screen}
-          control="gestorContratoEmpresaId"
-          label="Empresa / Gestora / Contrato"
-        />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <DropdownField screen={screen} control="motoristaId" label="Motorista" />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <DropdownField screen={screen} control="geradoraId" label="Geradora" />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <DropdownField screen={screen} control="pontoColetaId" label="Ponto de Coleta" />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <DropdownField
-          screen={screen}
-          control="veiculoServicoResiduoId"
-          label="Serviço / Resíduo"
-        />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <DropdownField screen={screen} control="origemId" label="Origem" />
-      </IonCol>
-    </IonRow>,
+    ...CASCADE.map(([control, label]) => (
+      <FullRow>
+        <DropdownField screen={screen} control={control} label={label} />
+      </FullRow>
+    )),
     <IonRow>
       <IonCol size="3">
         <TypedField
@@ -122,26 +107,18 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
         />
       </IonCol>
     </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <ReadOnlyField screen={screen} control="nucleoLimpeza" label="Núcleo de Limpeza" />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <ReadOnlyField screen={screen} control="gerencia" label="Gerência" />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <TypedField screen={screen} control="mtr" label="MTR" maxlength={100} />
-      </IonCol>
-    </IonRow>,
-    <IonRow>
-      <IonCol size="12">
-        <ReadOnlyField screen={screen} control="codigoPreViagem" label="Código" />
-      </IonCol>
-    </IonRow>,
+    <FullRow>
+      <ReadOnlyField screen={screen} control="nucleoLimpeza" label="Núcleo de Limpeza" />
+    </FullRow>,
+    <FullRow>
+      <ReadOnlyField screen={screen} control="gerencia" label="Gerência" />
+    </FullRow>,
+    <FullRow>
+      <TypedField screen={screen} control="mtr" label="MTR" maxlength={100} />
+    </FullRow>,
+    <FullRow>
+      <ReadOnlyField screen={screen} control="codigoPreViagem" label="Código" />
+    </FullRow>,
   ];
   // The buttons come last, once every field is there.
   const drawn = useRowsDrawn(rows.length + 1);

@@ -3,7 +3,7 @@
 // next to a bare JSON.parse of the same text.
 import { performance } from 'node:perf_hooks';
 import { PreviagemPage } from '../src/pages/previagem/previagem.page';
-import type { DropdownControl } from '../src/pages/previagem/view-contract';
+import { DROPDOWN_CONTROLS } from '../src/pages/previagem/view-contract';
 import { createTestApp, flush } from '../test/support/fakes';
 import { LARGE_REPLY, recordsBelow, umaListaGrande } from './lib/big-reply';
 import { ms, row, verdict, type MeasurementResult } from './lib/report';
@@ -13,16 +13,6 @@ const NAME = '4 large list reply';
 const WARMUP = 5;
 const RUNS = 21;
 const RATIO_LIMIT = 3;
-
-const DROPDOWNS: readonly DropdownControl[] = [
-  'destinoId',
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-];
 
 const DESTINO = { id: 1, nome: 'Aterro', isMotoristaObrigatorio: true, isMTRObrigatorio: false };
 const VEICULO = { id: 900, placa: 'ABC1234', tipoCarga: { nome: 'Resíduo Seco' } };
@@ -61,7 +51,7 @@ async function oneRun(text: string): Promise<number> {
   lista.ok(text);
   await handled;
   let entries = 0;
-  for (const control of DROPDOWNS) entries += page.entries(control).length;
+  for (const control of DROPDOWN_CONTROLS) entries += page.entries(control).length;
   const elapsed = performance.now() - start;
   // Several contracts: the company level offers them all and waits for a pick.
   if (page.entries('gestorContratoEmpresaId').length !== LARGE_REPLY.contratos + 1) {

@@ -3,14 +3,18 @@
 import type { Scroller } from '../../platform/ports';
 import type { ControlName, ControlValue } from './form-model';
 
-export type DropdownControl =
-  | 'destinoId'
-  | 'gestorContratoEmpresaId'
-  | 'motoristaId'
-  | 'geradoraId'
-  | 'pontoColetaId'
-  | 'veiculoServicoResiduoId'
-  | 'origemId';
+/** The drop-down lists, in screen order. */
+export const DROPDOWN_CONTROLS = [
+  'destinoId',
+  'gestorContratoEmpresaId',
+  'motoristaId',
+  'geradoraId',
+  'pontoColetaId',
+  'veiculoServicoResiduoId',
+  'origemId',
+] as const;
+
+export type DropdownControl = (typeof DROPDOWN_CONTROLS)[number];
 
 export type TypedControl = 'placaVeiculo' | 'mtr' | 'codigoSetor';
 

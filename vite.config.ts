@@ -6,6 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deferHeadLinks } from './scripts/lib/late-head-links';
 import { apiOriginProblem } from './src/config/api-origin';
 
 const brotli = promisify(brotliCompress);
@@ -31,6 +32,16 @@ async function filesUnder(dir: string): Promise<string[]> {
     else found.push(path);
   }
   return found;
+}
+
+/** Runs after the web app manifest's link has been added to index.html. */
+function lateHeadLinks(): Plugin {
+  return {
+    name: 'previagem-late-head-links',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: deferHeadLinks },
+  };
 }
 
 /** Writes .br and .gz beside every text asset of the build, for servers that serve them as they are. */
@@ -102,10 +113,10 @@ const pwa = VitePWA({
 
 /** Modules the login screen needs that the later screens share. */
 const SHELL =
-  /node_modules\/(react|react-dom|scheduler|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/|app\/screens\/(toolkit-config|load-once))|preload-helper/;
+  /node_modules\/(react|react-dom|scheduler|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/|app\/screens\/(toolkit-config|load-once))/;
 
 export default defineConfig({
-  plugins: [react(), pwa, precompress()],
+  plugins: [react(), pwa, lateHeadLinks(), precompress()],
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -124,6 +135,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            {
+              // The page's first script with all it needs, in one file: the splash waits for
+              // nothing else.
+              name: 'index',
+              test: /modulepreload-polyfill|preload-helper|src\/app\/(start|after-first-paint|late-head-links)\./,
+            },
             {
               // What the login screen shares with the later screens travels as one file: a
               // handful of small shared chunks would each cost a request before the first screen.

@@ -9,6 +9,7 @@ export default defineConfig({
       'backoffice/**/*.test.ts',
       'test/**/*.test.ts',
       'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     restoreMocks: true,
   },

@@ -55,8 +55,11 @@ export const SEPARATE_PIECES: readonly { piece: string; markers: readonly string
   { piece: 'modal overlay', markers: ['modal-wrapper'] },
 ];
 
-/** Dynamic imports the entry awaits before drawing the login screen: part of its first load. */
-const LOADED_BEFORE_FIRST_SCREEN = ['src/app/styles.ts'];
+/**
+ * Dynamic imports that run before the login screen is drawn (the app itself, after the first
+ * paint; the global styles, awaited): part of its first load.
+ */
+const LOADED_BEFORE_FIRST_SCREEN = ['src/app/main.tsx', 'src/app/styles.ts'];
 
 function readDist(file: string): Buffer | null {
   const path = join(DIST_DIR, file);

@@ -4,6 +4,7 @@ import {
   SENHA_DEMO,
   alerta,
   campo,
+  corpo,
   digitar,
   entradas,
   entrar,
@@ -11,6 +12,7 @@ import {
   esperarDialogo,
   esperarEscolhido,
   esperarTelaNova,
+  mostrado,
   noFim,
   placa,
   preViagem,
@@ -31,9 +33,7 @@ const CADEIA = [
 test.describe('pre-trip form', () => {
   test.beforeEach(({ secrets }) => secrets.add(SENHA_DEMO));
 
-  test('every field is named by its label, the drop-downs with what they show', async ({
-    page,
-  }) => {
+  test('every field is named by its label', async ({ page }) => {
     await entrar(page, 'demo');
     const textos = [
       'Placa do Veículo',
@@ -58,9 +58,9 @@ test.describe('pre-trip form', () => {
       'Origem',
     ];
     for (const nome of listas) {
-      await expect(page.getByRole('button', { name: new RegExp(`^${nome}(, |$)`) })).toHaveCount(1);
+      await expect(page.getByRole('combobox', { name: nome, exact: true })).toHaveCount(1);
     }
-    await expect(page.getByRole('button', { name: 'Destino, Selecione...' })).toBeVisible();
+    await expect(mostrado(page, 'destinoId')).toHaveText('Selecione...');
     await expect(page.getByRole('button', { name: 'Alterar Senha' })).toBeVisible();
   });
 
@@ -68,7 +68,7 @@ test.describe('pre-trip form', () => {
     page,
   }) => {
     await entrar(page, 'demo');
-    await expect(preViagem(page).locator('ion-content')).toBeVisible();
+    await expect(corpo(page)).toBeVisible();
     expect(await noFim(page)).toBe(false);
     await escolher(page, 'destinoId', DESTINO.serraAzul);
     await esperarEscolhido(page, 'destinoId');
@@ -266,7 +266,8 @@ test.describe('a user at work', () => {
     await expect(page.getByTestId('btn-presentConfirm')).toBeVisible();
     await expect(campo(page, 'codigoPreViagem')).toHaveJSProperty('value', 1002);
     await expect(campo(page, 'motoristaId')).toHaveAttribute('disabled');
-    await expect(page.getByRole('button', { name: 'Motorista', exact: true })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Motorista', exact: true })).toBeVisible();
+    await expect(mostrado(page, 'motoristaId')).toHaveText('');
     await esperarEscolhido(page, 'geradoraId');
   });
 

@@ -9,10 +9,12 @@ import {
   alerta,
   campo,
   digitar,
+  entradas,
   entrar,
   escolher,
   esperarDialogo,
   esperarEscolhido,
+  mostrado,
   placa,
   preViagem,
   responder,
@@ -345,18 +347,18 @@ test.describe('server texts are shown as text, never run', () => {
     );
     await entrar(page, 'demo');
     await expect(page.getByTestId('text-loginUsuario')).toContainText('<img src=x onerror=');
-    await campo(page, 'destinoId').click();
-    const lista = page.locator('ion-popover');
-    await expect(lista.getByRole('radio').nth(1)).toContainText('<IMG SRC=X ONERROR=');
+    expect((await entradas(page, 'destinoId'))[1]).toContain('<IMG SRC=X ONERROR=');
     await mostradoComoTexto(page);
-    await lista.getByRole('radio', { name: /^USINA DE COMPOSTAGEM CAMPO ALEGRE/ }).click();
-    await expect(lista).toHaveCount(0);
+    await escolher(page, 'destinoId', /^USINA DE COMPOSTAGEM CAMPO ALEGRE/);
     await placa(page, 'ABC1234');
     await esperarEscolhido(page, 'origemId');
-    for (const nome of ['Geradora', 'Ponto de Coleta', 'Serviço / Resíduo', 'Motorista']) {
-      await expect(
-        page.getByRole('button', { name: new RegExp(`^${nome}, .*<img src=x onerror=`) }),
-      ).toHaveCount(1);
+    for (const control of [
+      'geradoraId',
+      'pontoColetaId',
+      'veiculoServicoResiduoId',
+      'motoristaId',
+    ]) {
+      await expect(mostrado(page, control)).toContainText('<img src=x onerror=');
     }
     for (const control of ['tipoCarga', 'descricaoSetor', 'nucleoLimpeza', 'gerencia']) {
       await expect

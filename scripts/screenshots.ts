@@ -19,12 +19,8 @@ const OUT_DIR = new URL('../docs/screenshots/', import.meta.url);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1.5 } as const;
 
 async function scrollTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
-  await page.locator('[data-screen="previagem"] ion-content').evaluate(async (content, to) => {
-    const ionContent = content as unknown as {
-      scrollToTop(ms: number): Promise<void>;
-      scrollToBottom(ms: number): Promise<void>;
-    };
-    await (to === 'top' ? ionContent.scrollToTop(0) : ionContent.scrollToBottom(0));
+  await page.locator('[data-screen="previagem"] .previagem-body').evaluate((body, to) => {
+    body.scrollTop = to === 'top' ? 0 : body.scrollHeight;
   }, end);
 }
 

@@ -37,24 +37,40 @@ export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Pro
   await expect(page.locator(INDICADOR)).toHaveCount(0);
 }
 
-/** Opens a drop-down and picks the entry whose text is given (whole text or a pattern). */
+/** A drop-down's list of entries (the phone's own picker). */
+export function lista(page: Page, control: string): Locator {
+  return campo(page, control).locator('select');
+}
+
+/** The entries a drop-down offers, without the blank one shown while nothing is chosen. */
+function opcoes(page: Page, control: string): Locator {
+  return lista(page, control).locator('option:not([hidden])');
+}
+
+/** Picks the entry of a drop-down whose text is given (whole text or a pattern). */
 export async function escolher(page: Page, control: string, texto: string | RegExp): Promise<void> {
-  await campo(page, control).click();
-  const lista = page.locator('ion-popover');
-  const entrada = lista.getByRole('radio', { name: texto, exact: typeof texto === 'string' });
-  await entrada.click();
-  await expect(lista).toHaveCount(0);
+  const entrada = opcoes(page, control).filter({
+    hasText: typeof texto === 'string' ? new RegExp(`^\\s*${escapar(texto)}\\s*$`) : texto,
+  });
+  await expect(entrada).toHaveCount(1);
+  const posicao = await entrada.getAttribute('value');
+  await lista(page, control).selectOption(posicao ?? '');
+}
+
+function escapar(texto: string): string {
+  return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** The texts a drop-down offers, in order ("Selecione..." first). */
 export async function entradas(page: Page, control: string): Promise<string[]> {
-  await campo(page, control).click();
-  const lista = page.locator('ion-popover');
-  await expect(lista.getByRole('radio').first()).toBeVisible();
-  const textos = await lista.getByRole('radio').allInnerTexts();
-  await page.keyboard.press('Escape');
-  await expect(lista).toHaveCount(0);
+  await expect(opcoes(page, control).first()).toBeAttached();
+  const textos = await opcoes(page, control).allTextContents();
   return textos.map((t) => t.trim());
+}
+
+/** The text a drop-down shows. */
+export function mostrado(page: Page, control: string): Locator {
+  return lista(page, control).locator('option:checked');
 }
 
 /** Types into a text field key by key (the plate filter runs on key release) and leaves it. */
@@ -106,15 +122,16 @@ export async function esperarDialogo(
   return dialogo;
 }
 
+/** The form's scrolling body. */
+export function corpo(page: Page): Locator {
+  return preViagem(page).locator('.previagem-body');
+}
+
 /** True once the form's body has been scrolled to its end. */
 export async function noFim(page: Page): Promise<boolean> {
-  return preViagem(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const ionContent = content as unknown as { getScrollElement(): Promise<HTMLElement> };
-      const scroller = await ionContent.getScrollElement();
-      return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 2;
-    });
+  return corpo(page).evaluate(
+    (scroller) => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 2,
+  );
 }
 
 /** A fresh screen: nothing chosen, nothing typed, "Salvar" offered and disabled. */

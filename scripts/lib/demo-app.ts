@@ -39,8 +39,9 @@ async function until(page: Page, check: () => boolean): Promise<void> {
   await page.waitForFunction(check, undefined, { timeout: WAIT_MS });
 }
 
+/** No busy indicator up: neither the toolkit's nor the app's plain stand-in. */
 export async function noBusyIndicator(page: Page): Promise<void> {
-  await until(page, () => document.querySelector('ion-loading') === null);
+  await until(page, () => document.querySelector('ion-loading, app-loading') === null);
 }
 
 export async function onScreen(page: Page, segment: string): Promise<void> {
@@ -57,11 +58,9 @@ export async function logIn(page: Page, login: string, senha = SENHA_DEMO): Prom
   await noBusyIndicator(page);
 }
 
+/** Picks the entry with the given text in a drop-down (the phone's own list picker). */
 export async function pick(page: Page, control: string, entry: string): Promise<void> {
-  await page.locator(`[data-testid="field-${control}"]`).click();
-  const list = page.locator('ion-popover');
-  await list.getByRole('radio', { name: entry, exact: true }).click();
-  await until(page, () => document.querySelector('ion-popover') === null);
+  await page.locator(`[data-testid="field-${control}"] select`).selectOption({ label: entry });
 }
 
 /** Types the plate key by key (its filter runs on key release) and leaves the field. */
@@ -92,7 +91,7 @@ export async function filled(page: Page, control: string): Promise<void> {
 
 export async function alertShown(page: Page, title: string): Promise<void> {
   await page
-    .locator('ion-alert:not(.overlay-hidden) .alert-title', { hasText: title })
+    .locator(':is(ion-alert:not(.overlay-hidden), app-alert) .alert-title', { hasText: title })
     .waitFor({ timeout: WAIT_MS });
   await noBusyIndicator(page);
 }

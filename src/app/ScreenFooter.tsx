@@ -1,6 +1,5 @@
 // The footer of the pre-trip and change-password screens: who is logged in at the left, the
 // app's version at the right, each line whole as shown.
-import { IonFooter, IonToolbar } from './screens/toolkit-elements';
 
 export function ScreenFooter({
   usuario,
@@ -13,17 +12,15 @@ export function ScreenFooter({
   className?: string;
 }) {
   return (
-    <IonFooter>
-      <IonToolbar className="screen-footer">
-        <div
-          className={
-            className === undefined ? 'screen-footer__line' : `screen-footer__line ${className}`
-          }
-        >
-          <strong data-testid="text-loginUsuario">{usuario}</strong>
-          <strong data-testid="text-versaoSistema">{versao}</strong>
-        </div>
-      </IonToolbar>
-    </IonFooter>
+    <footer className="screen-footer">
+      <div
+        className={
+          className === undefined ? 'screen-footer__line' : `screen-footer__line ${className}`
+        }
+      >
+        <strong data-testid="text-loginUsuario">{usuario}</strong>
+        <strong data-testid="text-versaoSistema">{versao}</strong>
+      </div>
+    </footer>
   );
 }

@@ -27,8 +27,12 @@ declare const __APP_VERSION__: string;
 // Started at once, awaited before the first screen is drawn (see styles.ts).
 const stylesReady = import('./styles');
 
-// The toolkit's overlays are a chunk of their own: the login screen is usable before it arrives.
+// The toolkit's overlays are a chunk of their own, asked for at the user's first touch (below):
+// the first screen is usable before it arrives, and until it is asked for, the plain stand-ins
+// show the alert and the busy indicator.
 const loadOverlays = loadOnce(() => import('./screens/overlays'));
+let overlaysAskedFor = false;
+const overlayModule = () => (overlaysAskedFor ? loadOverlays() : null);
 
 /**
  * Keeps the app shell on the device so the app opens with no network. A new version takes over
@@ -67,12 +71,12 @@ async function boot(): Promise<void> {
     secureStore,
     device,
     dialogs: new OverlayDialogs(
-      () => loadOverlays().then((m) => m.alertController),
+      () => overlayModule()?.then((m) => m.alertController) ?? null,
       log,
       new PlainAlertController(document),
     ),
     loadingOverlay: new OverlayLoading(
-      () => loadOverlays().then((m) => m.loadingController),
+      () => overlayModule()?.then((m) => m.loadingController) ?? null,
       log,
       new PlainLoadingController(document),
     ),
@@ -95,6 +99,7 @@ async function boot(): Promise<void> {
   const triggers = ['pointerdown', 'keydown', 'focusin'] as const;
   const preloadRest = (): void => {
     for (const type of triggers) window.removeEventListener(type, preloadRest, true);
+    overlaysAskedFor = true;
     loadOverlays().catch((error: unknown) => log.log('overlays could not be preloaded:', error));
     navigation.preload();
     loadModalFrame().catch((error: unknown) =>

@@ -5,18 +5,12 @@
 import './toolkit';
 import type { JSX as ToolkitJSX } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { createElement, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 
@@ -41,26 +35,14 @@ export const IonButton = toolkitElement<HTMLIonButtonElement, ToolkitJSX.IonButt
   'ion-button',
   defineButton,
 );
-export const IonButtons = toolkitElement<HTMLIonButtonsElement, ToolkitJSX.IonButtons>(
-  'ion-buttons',
-  defineButtons,
-);
 export const IonCol = toolkitElement<HTMLIonColElement, ToolkitJSX.IonCol>('ion-col', defineCol);
 export const IonContent = toolkitElement<HTMLIonContentElement, ToolkitJSX.IonContent>(
   'ion-content',
   defineContent,
 );
-export const IonFooter = toolkitElement<HTMLIonFooterElement, ToolkitJSX.IonFooter>(
-  'ion-footer',
-  defineFooter,
-);
 export const IonGrid = toolkitElement<HTMLIonGridElement, ToolkitJSX.IonGrid>(
   'ion-grid',
   defineGrid,
-);
-export const IonHeader = toolkitElement<HTMLIonHeaderElement, ToolkitJSX.IonHeader>(
-  'ion-header',
-  defineHeader,
 );
 export const IonIcon = toolkitElement<HTMLIonIconElement, ToolkitJSX.IonIcon>(
   'ion-icon',
@@ -75,15 +57,3 @@ export const IonItem = toolkitElement<HTMLIonItemElement, ToolkitJSX.IonItem>(
   defineItem,
 );
 export const IonRow = toolkitElement<HTMLIonRowElement, ToolkitJSX.IonRow>('ion-row', defineRow);
-export const IonSelect = toolkitElement<HTMLIonSelectElement, ToolkitJSX.IonSelect>(
-  'ion-select',
-  defineSelect,
-);
-export const IonSelectOption = toolkitElement<
-  HTMLIonSelectOptionElement,
-  ToolkitJSX.IonSelectOption
->('ion-select-option', defineSelectOption);
-export const IonToolbar = toolkitElement<HTMLIonToolbarElement, ToolkitJSX.IonToolbar>(
-  'ion-toolbar',
-  defineToolbar,
-);

@@ -1,22 +1,11 @@
 // The first screen, drawn with plain elements styled like the toolkit's: it must be usable
 // before the toolkit's code has arrived over a slow network.
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { iconMask } from '../../app/icon-mask';
 import { useScreen } from '../../app/use-screen';
 // Inlined: the logo is the login screen's largest paint and should not wait for a request.
 import logoVertical from '../../assets/logo-vertical.svg?inline';
 import type { LoginPage } from './login.page';
-
-// The icon set's line icons leave stroke and fill to its own component's stylesheet; as masks
-// they need those rules inside the image.
-const LINE_ICON_RULES =
-  '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-/** An icon drawn in the text colour, through its shape as a mask. */
-function iconMask(svgDataUrl: string): CSSProperties {
-  const image = `url("${svgDataUrl.replace(/(<svg[^>]*>)/, `$1${LINE_ICON_RULES}`)}")`;
-  return { WebkitMaskImage: image, maskImage: image };
-}
 
 const USER_ICON = iconMask(personOutline);
 const PASSWORD_ICON = iconMask(lockClosedOutline);
@@ -38,7 +27,7 @@ export function LoginView({ screen }: { screen: LoginPage }) {
           <img className="login-logo" src={logoVertical} alt="Pré-viagem" />
           {/* A label, so a tap anywhere on the line puts the cursor in its field. */}
           <label className="login-field">
-            <span className="login-icon" style={USER_ICON} aria-hidden="true" />
+            <span className="app-icon login-icon" style={USER_ICON} aria-hidden="true" />
             <input
               className="login-input"
               data-testid="field-login"
@@ -52,7 +41,7 @@ export function LoginView({ screen }: { screen: LoginPage }) {
             />
           </label>
           <label className="login-field">
-            <span className="login-icon" style={PASSWORD_ICON} aria-hidden="true" />
+            <span className="app-icon login-icon" style={PASSWORD_ICON} aria-hidden="true" />
             <input
               className="login-input"
               data-testid="field-senha"

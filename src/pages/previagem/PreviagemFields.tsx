@@ -1,30 +1,77 @@
-// The field kinds of the pre-trip form. Each renders one control of the screen and reports
-// the user's input back as screen actions; none keeps state of its own.
-import { IonInput, IonSelect, IonSelectOption } from '../../app/screens/toolkit-elements';
-import { useLayoutEffect, useRef } from 'react';
+// The field kinds of the pre-trip form, drawn with plain elements like the toolkit's stacked
+// fields: the screen opens without the toolkit's code. Each renders one control of the screen
+// and reports the user's input back as screen actions; none keeps state of its own.
+//
+// A field's host is the <label> around its text and its control. Like the toolkit's fields, the
+// host holds the control's value in its `value` property (a drop-down: the chosen id itself,
+// never its text) and carries the `disabled` attribute while the field is locked.
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ControlName, ControlValue } from './form-model';
 import type { PreviagemPage } from './previagem.page';
-import type { DropdownControl, TypedControl } from './view-contract';
+import type { DropdownControl, DropdownEntry, TypedControl } from './view-contract';
 
 /** Ids are numbers and "Selecione..." is "": 5 and "5" are different entries. */
 export function sameEntryValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-/**
- * Keeps the host's `disabled` attribute in step with the field: ion-select does not reflect
- * its property, and tests and styles look for the attribute on every field alike.
- */
-function useDisabledAttribute<T extends HTMLElement>(disabled: boolean) {
-  const ref = useRef<T>(null);
+/** The option shown while the value matches no entry (nothing chosen yet). */
+const NONE = '';
+
+/** Keeps the host's `value` property and `disabled` attribute in step with the field. */
+function useFieldHost(value: unknown, disabled: boolean) {
+  const ref = useRef<HTMLLabelElement>(null);
   useLayoutEffect(() => {
-    ref.current?.toggleAttribute('disabled', disabled);
+    const host = ref.current;
+    if (host === null) return;
+    Object.assign(host, { value });
+    host.toggleAttribute('disabled', disabled);
   });
   return ref;
 }
 
-function textValue(value: ControlValue): string | number {
-  return value ?? '';
+interface HostProps {
+  control: ControlName;
+  label: string;
+  labelId: string;
+  value: unknown;
+  disabled: boolean;
+  kind: 'dropdown' | 'text';
+  /** An invisible label keeps the field level with its neighbour and still names it. */
+  hiddenLabel?: boolean;
+  children: ReactNode;
+}
+
+function FieldHost({
+  control,
+  label,
+  labelId,
+  value,
+  disabled,
+  kind,
+  hiddenLabel = false,
+  children,
+}: HostProps) {
+  const ref = useFieldHost(value, disabled);
+  return (
+    <label
+      ref={ref}
+      className={`previagem-field previagem-field--${kind}`}
+      data-testid={`field-${control}`}
+    >
+      <span
+        id={labelId}
+        className={hiddenLabel ? 'previagem-label previagem-label--hidden' : 'previagem-label'}
+      >
+        {label}
+      </span>
+      {children}
+    </label>
+  );
+}
+
+function shownIndex(entries: readonly DropdownEntry[], value: ControlValue): number {
+  return entries.findIndex((entry) => sameEntryValue(entry.value, value));
 }
 
 interface DropdownProps {
@@ -33,57 +80,81 @@ interface DropdownProps {
   label: string;
 }
 
+/**
+ * A drop-down list: the phone's own list picker, which needs no code of ours to open. Options
+ * are told apart by position, as a list from the server may repeat an id.
+ */
 export function DropdownField({ screen, control, label }: DropdownProps) {
+  const labelId = useId();
   const disabled = screen.isDisabled(control);
-  const ref = useDisabledAttribute<HTMLIonSelectElement>(disabled);
+  const value = screen.value(control) ?? null;
+  const entries = screen.entries(control);
+  const shown = shownIndex(entries, value);
   return (
-    <IonSelect
-      ref={ref}
-      className="previagem-field"
-      data-testid={`field-${control}`}
+    <FieldHost
+      control={control}
       label={label}
-      labelPlacement="stacked"
-      interface="popover"
-      compareWith={sameEntryValue}
-      value={screen.value(control) ?? null}
+      labelId={labelId}
+      value={value}
       disabled={disabled}
-      onIonChange={(event) => {
-        const picked: unknown = event.detail.value;
-        if (typeof picked === 'string' || typeof picked === 'number') screen.pick(control, picked);
-      }}
+      kind="dropdown"
     >
-      {screen.entries(control).map((entry, index) => (
-        // Position as key: a list from the server may repeat an id.
-        <IonSelectOption key={index} value={entry.value}>
-          {entry.label}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+      <select
+        className="previagem-control"
+        aria-labelledby={labelId}
+        disabled={disabled}
+        value={shown < 0 ? NONE : String(shown)}
+        onChange={(event) => {
+          const picked = entries[Number(event.currentTarget.value)];
+          if (event.currentTarget.value !== NONE && picked !== undefined) {
+            screen.pick(control, picked.value);
+          }
+        }}
+      >
+        {shown < 0 && <option value={NONE} disabled hidden />}
+        {entries.map((entry, index) => (
+          <option key={index} value={String(index)}>
+            {entry.label}
+          </option>
+        ))}
+      </select>
+    </FieldHost>
   );
+}
+
+function textValue(value: ControlValue): string | number {
+  return value ?? '';
 }
 
 interface TextFieldProps {
   screen: PreviagemPage;
   control: ControlName;
   label: string;
-  /** An invisible label keeps the field level with its neighbour and still names it. */
   hiddenLabel?: boolean;
 }
 
 /** A text the screen fills and the user never edits. */
 export function ReadOnlyField({ screen, control, label, hiddenLabel = false }: TextFieldProps) {
-  const ref = useDisabledAttribute<HTMLIonInputElement>(true);
+  const labelId = useId();
+  const value = textValue(screen.value(control));
   return (
-    <IonInput
-      ref={ref}
-      className={hiddenLabel ? 'previagem-field previagem-hidden-label' : 'previagem-field'}
-      data-testid={`field-${control}`}
+    <FieldHost
+      control={control}
       label={label}
-      labelPlacement="stacked"
-      value={textValue(screen.value(control))}
-      readonly
+      labelId={labelId}
+      value={value}
       disabled
-    />
+      kind="text"
+      hiddenLabel={hiddenLabel}
+    >
+      <input
+        className="previagem-control"
+        aria-labelledby={labelId}
+        value={value}
+        readOnly
+        disabled
+      />
+    </FieldHost>
   );
 }
 
@@ -106,23 +177,34 @@ export function TypedField({
   onKeyUp,
   onBlur,
 }: TypedFieldProps) {
+  const labelId = useId();
   const disabled = screen.isDisabled(control);
-  const ref = useDisabledAttribute<HTMLIonInputElement>(disabled);
+  const value = textValue(screen.value(control));
   return (
-    <IonInput
-      ref={ref}
-      className="previagem-field"
-      data-testid={`field-${control}`}
+    <FieldHost
+      control={control}
       label={label}
-      labelPlacement="stacked"
-      maxlength={maxlength}
-      inputmode={numeric ? 'numeric' : undefined}
-      pattern={numeric ? '[0-9]*' : undefined}
-      value={textValue(screen.value(control))}
+      labelId={labelId}
+      value={value}
       disabled={disabled}
-      onIonInput={(event) => screen.type(control, event.detail.value ?? '')}
-      onKeyUp={onKeyUp}
-      onIonBlur={onBlur}
-    />
+      kind="text"
+    >
+      <input
+        className="previagem-control"
+        aria-labelledby={labelId}
+        maxLength={maxlength}
+        inputMode={numeric ? 'numeric' : undefined}
+        pattern={numeric ? '[0-9]*' : undefined}
+        // As the toolkit's text fields: no suggestions, no corrections of what is typed.
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => screen.type(control, event.currentTarget.value)}
+        onKeyUp={onKeyUp}
+        onBlur={onBlur}
+      />
+    </FieldHost>
   );
 }

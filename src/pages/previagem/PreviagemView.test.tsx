@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Scroller } from '../../platform/ports';
 import type { ControlName, ControlValue } from './form-model';
 import type { PreviagemPage } from './previagem.page';
@@ -12,61 +12,6 @@ import type {
   PreviagemViewModel,
   TypedControl,
 } from './view-contract';
-
-// Under Node the toolkit's React wrappers render bare tags and never hand properties to the
-// elements, so each wrapper is replaced by a host that does what the browser build does:
-// toolkit properties (label, value, disabled...) are set on the element, `onIonX` listens to
-// `ionX`, and everything React knows (data-*, aria-*, title, slot, onClick) goes through React.
-vi.mock('../../app/screens/toolkit-elements', async () => {
-  const { createElement, forwardRef, useLayoutEffect, useRef } = await import('react');
-  const reactOwn = new Set(['className', 'title', 'slot', 'key']);
-  const host = (tag: string) =>
-    forwardRef<HTMLElement, Record<string, unknown>>(function Host({ children, ...props }, ref) {
-      const element = useRef<HTMLElement | null>(null);
-      const forReact: Record<string, unknown> = {};
-      const properties: Record<string, unknown> = {};
-      const listeners: [string, EventListener][] = [];
-      for (const [name, value] of Object.entries(props)) {
-        if (name.startsWith('onIon')) {
-          listeners.push([`ion${name.slice(5)}`, value as EventListener]);
-        } else if (reactOwn.has(name) || /^(data-|aria-|on)/.test(name)) {
-          forReact[name] = value;
-        } else {
-          properties[name] = value;
-        }
-      }
-      useLayoutEffect(() => {
-        const target = element.current;
-        if (!target) return;
-        Object.assign(target, properties);
-        for (const [type, listener] of listeners) target.addEventListener(type, listener);
-        return () => {
-          for (const [type, listener] of listeners) target.removeEventListener(type, listener);
-        };
-      });
-      const setRef = (node: HTMLElement | null) => {
-        element.current = node;
-        if (typeof ref === 'function') ref(node);
-        else if (ref) ref.current = node;
-      };
-      return createElement(tag, { ...forReact, ref: setRef }, children as never);
-    });
-  return {
-    IonButton: host('ion-button'),
-    IonButtons: host('ion-buttons'),
-    IonCol: host('ion-col'),
-    IonContent: host('ion-content'),
-    IonFooter: host('ion-footer'),
-    IonGrid: host('ion-grid'),
-    IonHeader: host('ion-header'),
-    IonIcon: host('ion-icon'),
-    IonInput: host('ion-input'),
-    IonRow: host('ion-row'),
-    IonSelect: host('ion-select'),
-    IonSelectOption: host('ion-select-option'),
-    IonToolbar: host('ion-toolbar'),
-  };
-});
 
 type Call = [string, ...unknown[]];
 
@@ -138,7 +83,13 @@ function renderView(setup: (screen: FakeScreen) => void = () => {}) {
     if (!element) throw new Error(`no field-${control}`);
     return element as HTMLElement & { value: unknown };
   };
-  return { screen, view, byTestId, field };
+  /** The control the user works: the field's <input> or <select>. */
+  const control = (name: ControlName) => {
+    const element = field(name).querySelector('input, select');
+    if (!element) throw new Error(`field-${name} has no control`);
+    return element as HTMLInputElement & HTMLSelectElement;
+  };
+  return { screen, view, byTestId, field, control };
 }
 
 const FIELDS: [ControlName, string][] = [
@@ -162,27 +113,29 @@ const FIELDS: [ControlName, string][] = [
 afterEach(cleanup);
 
 describe('PreviagemView', () => {
-  it('shows every field in order, each with its label', () => {
-    const { view } = renderView();
+  it('shows every field in order, each named by its label', () => {
+    const { view, control } = renderView();
     const shown = [...view.container.querySelectorAll('[data-testid^="field-"]')].map((el) => [
       el.getAttribute('data-testid'),
-      (el as HTMLElement & { label?: string }).label,
+      el.querySelector('.previagem-label')?.textContent,
     ]);
-    expect(shown).toEqual(FIELDS.map(([control, label]) => [`field-${control}`, label]));
+    expect(shown).toEqual(FIELDS.map(([name, label]) => [`field-${name}`, label]));
+    for (const [name, label] of FIELDS) {
+      const labelId = control(name).getAttribute('aria-labelledby') ?? '';
+      expect(view.container.querySelector(`[id="${labelId}"]`)?.textContent).toBe(label);
+    }
     expect(view.container.querySelector('[data-screen="previagem"]')).not.toBeNull();
   });
 
   it('gives the plate, MTR and sector inputs their limits and keyboard', () => {
-    const { field } = renderView();
-    const props = (control: ControlName) =>
-      field(control) as unknown as { maxlength?: number; inputmode?: string };
-    expect(props('placaVeiculo').maxlength).toBe(7);
-    expect(props('mtr').maxlength).toBe(100);
-    expect(props('codigoSetor').inputmode).toBe('numeric');
+    const { control } = renderView();
+    expect(control('placaVeiculo').maxLength).toBe(7);
+    expect(control('mtr').maxLength).toBe(100);
+    expect(control('codigoSetor').inputMode).toBe('numeric');
   });
 
   it('marks read-only fields and the fields the screen disables, and follows the screen', () => {
-    const { screen, field } = renderView((s) => s.disabled.add('destinoId').add('mtr'));
+    const { screen, field, control } = renderView((s) => s.disabled.add('destinoId').add('mtr'));
     const disabledNow = () =>
       FIELDS.map(([control]) => control).filter((c) => field(c).hasAttribute('disabled'));
     expect(disabledNow()).toEqual([
@@ -201,10 +154,12 @@ describe('PreviagemView', () => {
     });
     expect(field('destinoId').hasAttribute('disabled')).toBe(false);
     expect(field('geradoraId').hasAttribute('disabled')).toBe(true);
+    expect(control('destinoId').disabled).toBe(false);
+    expect(control('geradoraId').disabled).toBe(true);
   });
 
   it('keeps a drop-down value as the id, "" or null, without turning ids into text', () => {
-    const { screen, field } = renderView((s) => {
+    const { screen, field, control } = renderView((s) => {
       s.lists.destinoId = [
         { value: 7, label: 'ATERRO NORTE' },
         { value: 9, label: 'USINA SUL' },
@@ -212,18 +167,41 @@ describe('PreviagemView', () => {
       s.values.destinoId = 9;
     });
     expect(field('destinoId').value).toBe(9);
+    expect(control('destinoId').selectedOptions[0]?.textContent).toBe('USINA SUL');
+    // Nothing chosen: a blank line, not "Selecione...", as the toolkit's list shows it.
     expect(field('motoristaId').value).toBeNull();
+    expect(control('motoristaId').selectedOptions[0]?.textContent).toBe('');
 
     screen.change((s) => (s.values.destinoId = ''));
     expect(field('destinoId').value).toBe('');
-    const options = [...field('destinoId').querySelectorAll('ion-select-option')];
-    expect(
-      options.map((o) => [(o as HTMLElement & { value: unknown }).value, o.textContent]),
-    ).toEqual([
-      ['', 'Selecione...'],
-      [7, 'ATERRO NORTE'],
-      [9, 'USINA SUL'],
+    expect(control('destinoId').selectedOptions[0]?.textContent).toBe('Selecione...');
+    const options = [...control('destinoId').querySelectorAll('option:not([hidden])')];
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Selecione...',
+      'ATERRO NORTE',
+      'USINA SUL',
     ]);
+
+    // An id the list does not hold (yet) shows as nothing chosen, and is still the value.
+    screen.change((s) => (s.values.destinoId = 8));
+    expect(field('destinoId').value).toBe(8);
+    expect(control('destinoId').selectedOptions[0]?.textContent).toBe('');
+  });
+
+  it('tells repeated ids apart by position, and "5" from 5', () => {
+    const { screen, control } = renderView((s) => {
+      s.lists.origemId = [
+        { value: 5, label: 'PÁTIO A' },
+        { value: 5, label: 'PÁTIO A (2)' },
+        { value: '5', label: 'TEXTO 5' },
+      ];
+      s.values.origemId = '5';
+    });
+    expect(control('origemId').selectedOptions[0]?.textContent).toBe('TEXTO 5');
+    act(() => {
+      fireEvent.change(control('origemId'), { target: { value: '2' } });
+    });
+    expect(screen.calls).toEqual([['pick', 'origemId', 5]]);
   });
 
   it('shows text controls as the screen holds them', () => {
@@ -252,7 +230,7 @@ describe('PreviagemView', () => {
       );
       expect(shown).toEqual(buttons);
       // Three columns whatever is shown, so each button keeps its place.
-      expect(row?.querySelectorAll('ion-col')).toHaveLength(3);
+      expect(row?.querySelectorAll('.previagem-col')).toHaveLength(3);
       const salvar = byTestId('btn-submeterFormulario') as
         (HTMLElement & { disabled: boolean }) | null;
       expect(salvar?.disabled).toBe(salvarDisabled);
@@ -282,27 +260,53 @@ describe('PreviagemView', () => {
     expect(screen.scroller).toBeNull();
   });
 
-  it.each<[string, ControlName, string, unknown, Call]>([
-    ['picking a destination id', 'destinoId', 'ionChange', 7, ['pick', 'destinoId', 7]],
-    ['picking "Selecione..."', 'origemId', 'ionChange', '', ['pick', 'origemId', '']],
-    ['typing a plate', 'placaVeiculo', 'ionInput', 'abc1', ['type', 'placaVeiculo', 'abc1']],
-    ['leaving the plate', 'placaVeiculo', 'ionBlur', undefined, ['blurPlaca']],
-    ['typing the MTR', 'mtr', 'ionInput', 'mtr-9', ['type', 'mtr', 'mtr-9']],
-    ['typing a sector code', 'codigoSetor', 'ionInput', '42', ['type', 'codigoSetor', '42']],
-    ['leaving the sector code', 'codigoSetor', 'ionBlur', undefined, ['blurCodigoSetor']],
-  ])('%s reaches the screen', (_case, control, type, value, call) => {
-    const { screen, field } = renderView();
-    act(() => {
-      field(control).dispatchEvent(new CustomEvent(type, { detail: { value } }));
+  it.each<[string, ControlName, (control: HTMLElement) => void, Call]>([
+    [
+      'picking a destination id',
+      'destinoId',
+      (c) => fireEvent.change(c, { target: { value: '1' } }),
+      ['pick', 'destinoId', 7],
+    ],
+    [
+      'picking "Selecione..."',
+      'origemId',
+      (c) => fireEvent.change(c, { target: { value: '0' } }),
+      ['pick', 'origemId', ''],
+    ],
+    [
+      'typing a plate',
+      'placaVeiculo',
+      (c) => fireEvent.change(c, { target: { value: 'abc1' } }),
+      ['type', 'placaVeiculo', 'abc1'],
+    ],
+    ['leaving the plate', 'placaVeiculo', (c) => fireEvent.blur(c), ['blurPlaca']],
+    [
+      'typing the MTR',
+      'mtr',
+      (c) => fireEvent.change(c, { target: { value: 'mtr-9' } }),
+      ['type', 'mtr', 'mtr-9'],
+    ],
+    [
+      'typing a sector code',
+      'codigoSetor',
+      (c) => fireEvent.change(c, { target: { value: '42' } }),
+      ['type', 'codigoSetor', '42'],
+    ],
+    ['leaving the sector code', 'codigoSetor', (c) => fireEvent.blur(c), ['blurCodigoSetor']],
+  ])('%s reaches the screen', (_case, name, act_, call) => {
+    const { screen, control } = renderView((s) => {
+      s.lists.destinoId = [{ value: 7, label: 'ATERRO NORTE' }];
+      s.values.origemId = null;
     });
+    act(() => act_(control(name)));
     expect(screen.calls).toEqual([call]);
   });
 
   it('runs the plate filter on every key release', () => {
-    const { screen, field } = renderView();
+    const { screen, control } = renderView();
     act(() => {
-      field('placaVeiculo').dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: 'a' }));
-      field('placaVeiculo').dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: 'b' }));
+      fireEvent.keyUp(control('placaVeiculo'), { key: 'a' });
+      fireEvent.keyUp(control('placaVeiculo'), { key: 'b' });
     });
     expect(screen.calls).toEqual([['keyUpPlaca'], ['keyUpPlaca']]);
   });

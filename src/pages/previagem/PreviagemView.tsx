@@ -1,14 +1,9 @@
+// The pre-trip screen, drawn with plain elements styled like the toolkit's: on a cheap phone
+// the form is up and usable without waiting for the toolkit's code to arrive and run.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
 import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { HeaderBar } from '../../app/HeaderBar';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonIcon,
-  IonRow,
-} from '../../app/screens/toolkit-elements';
+import { HeaderBar, HeaderButton } from '../../app/HeaderBar';
+import { iconMask } from '../../app/icon-mask';
 import { ScreenFooter } from '../../app/ScreenFooter';
 import { useScreen } from '../../app/use-screen';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
@@ -16,10 +11,20 @@ import type { PreviagemPage } from './previagem.page';
 import type { DropdownControl } from './view-contract';
 import './previagem-view.css';
 
+/** The drop-downs of the chain of choices, in screen order, each across the whole width. */
+const CASCADE: readonly (readonly [DropdownControl, string])[] = [
+  ['gestorContratoEmpresaId', 'Empresa / Gestora / Contrato'],
+  ['motoristaId', 'Motorista'],
+  ['geradoraId', 'Geradora'],
+  ['pontoColetaId', 'Ponto de Coleta'],
+  ['veiculoServicoResiduoId', 'Serviço / Resíduo'],
+  ['origemId', 'Origem'],
+];
+
 /**
  * How many of the form's rows are drawn: none with the header and footer, then one more after
- * each commit, so that the toolkit's components come up a row per task instead of all in one
- * long task that holds the phone.
+ * each commit, so that the screen comes up a row per task instead of in one long task that
+ * holds a slow phone.
  */
 function useRowsDrawn(total: number): number {
   const [drawn, setDrawn] = useState(0);
@@ -32,44 +37,65 @@ function useRowsDrawn(total: number): number {
   return drawn;
 }
 
-/** The drop-downs of the chain of choices, in screen order, each across the whole width. */
-const CASCADE: readonly (readonly [DropdownControl, string])[] = [
-  ['gestorContratoEmpresaId', 'Empresa / Gestora / Contrato'],
-  ['motoristaId', 'Motorista'],
-  ['geradoraId', 'Geradora'],
-  ['pontoColetaId', 'Ponto de Coleta'],
-  ['veiculoServicoResiduoId', 'Serviço / Resíduo'],
-  ['origemId', 'Origem'],
-];
+/** A column of a form row, in twelfths of the width. */
+function Col({ size, children }: { size: 3 | 4 | 6 | 9 | 12; children?: ReactNode }) {
+  return <div className={`previagem-col previagem-col--${size}`}>{children}</div>;
+}
 
-/** A row holding one field across the whole width. */
-function FullRow({ children }: { children: ReactNode }) {
+function Row({ children }: { children: ReactNode }) {
+  return <div className="previagem-row">{children}</div>;
+}
+
+interface ActionButtonProps {
+  testId: string;
+  icon: string;
+  color: 'primary' | 'medium' | 'danger';
+  disabled?: boolean;
+  onClick: () => void;
+  children: string;
+}
+
+function ActionButton({ testId, icon, color, disabled, onClick, children }: ActionButtonProps) {
   return (
-    <IonRow>
-      <IonCol size="12">{children}</IonCol>
-    </IonRow>
+    <button
+      type="button"
+      className={`app-button app-button--${color}`}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <span className="app-icon app-button__icon" style={iconMask(icon)} aria-hidden="true" />
+      {children}
+    </button>
   );
 }
 
 export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   useScreen(screen);
-  const content = useRef<HTMLIonContentElement>(null);
+  const body = useRef<HTMLElement>(null);
 
   useEffect(() => {
     screen.attachScroller({
       scrollToBottom: (durationMs) => {
-        void content.current?.scrollToBottom(durationMs);
+        const element = body.current;
+        if (element === null || typeof element.scrollTo !== 'function') return;
+        element.scrollTo({
+          top: element.scrollHeight,
+          behavior: durationMs > 0 ? 'smooth' : 'auto',
+        });
       },
     });
     return () => screen.attachScroller(null);
   }, [screen]);
 
   const rows = [
-    <FullRow>
-      <DropdownField screen={screen} control="destinoId" label="Destino" />
-    </FullRow>,
-    <IonRow>
-      <IonCol size="6">
+    <Row>
+      <Col size={12}>
+        <DropdownField screen={screen} control="destinoId" label="Destino" />
+      </Col>
+    </Row>,
+    <Row>
+      <Col size={6}>
         <TypedField
           screen={screen}
           control="placaVeiculo"
@@ -78,18 +104,20 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
           onKeyUp={() => screen.keyUpPlaca()}
           onBlur={() => screen.blurPlaca()}
         />
-      </IonCol>
-      <IonCol size="6">
+      </Col>
+      <Col size={6}>
         <ReadOnlyField screen={screen} control="tipoCarga" label="Tipo de Carga" />
-      </IonCol>
-    </IonRow>,
+      </Col>
+    </Row>,
     ...CASCADE.map(([control, label]) => (
-      <FullRow>
-        <DropdownField screen={screen} control={control} label={label} />
-      </FullRow>
+      <Row>
+        <Col size={12}>
+          <DropdownField screen={screen} control={control} label={label} />
+        </Col>
+      </Row>
     )),
-    <IonRow>
-      <IonCol size="3">
+    <Row>
+      <Col size={3}>
         <TypedField
           screen={screen}
           control="codigoSetor"
@@ -97,28 +125,36 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
           numeric
           onBlur={() => screen.blurCodigoSetor()}
         />
-      </IonCol>
-      <IonCol size="9">
+      </Col>
+      <Col size={9}>
         <ReadOnlyField
           screen={screen}
           control="descricaoSetor"
           label="Descrição do Setor"
           hiddenLabel
         />
-      </IonCol>
-    </IonRow>,
-    <FullRow>
-      <ReadOnlyField screen={screen} control="nucleoLimpeza" label="Núcleo de Limpeza" />
-    </FullRow>,
-    <FullRow>
-      <ReadOnlyField screen={screen} control="gerencia" label="Gerência" />
-    </FullRow>,
-    <FullRow>
-      <TypedField screen={screen} control="mtr" label="MTR" maxlength={100} />
-    </FullRow>,
-    <FullRow>
-      <ReadOnlyField screen={screen} control="codigoPreViagem" label="Código" />
-    </FullRow>,
+      </Col>
+    </Row>,
+    <Row>
+      <Col size={12}>
+        <ReadOnlyField screen={screen} control="nucleoLimpeza" label="Núcleo de Limpeza" />
+      </Col>
+    </Row>,
+    <Row>
+      <Col size={12}>
+        <ReadOnlyField screen={screen} control="gerencia" label="Gerência" />
+      </Col>
+    </Row>,
+    <Row>
+      <Col size={12}>
+        <TypedField screen={screen} control="mtr" label="MTR" maxlength={100} />
+      </Col>
+    </Row>,
+    <Row>
+      <Col size={12}>
+        <ReadOnlyField screen={screen} control="codigoPreViagem" label="Código" />
+      </Col>
+    </Row>,
   ];
   // The buttons come last, once every field is there.
   const drawn = useRowsDrawn(rows.length + 1);
@@ -126,71 +162,70 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   return (
     <div data-screen="previagem" className="ion-page previagem">
       <HeaderBar>
-        <IonButton
-          data-testid="btn-alterarSenha"
+        <HeaderButton
+          testId="btn-alterarSenha"
+          icon={lockClosed}
+          label="Alterar Senha"
           title="Alterar Senha"
-          aria-label="Alterar Senha"
           onClick={() => screen.pressAlterarSenha()}
-        >
-          <IonIcon slot="icon-only" icon={lockClosed} aria-hidden="true" />
-        </IonButton>
+        />
         {/* The exit icon has no text of its own; screen readers still need a name for it. */}
-        <IonButton data-testid="btn-sair" aria-label="Sair" onClick={() => screen.pressSair()}>
-          <IonIcon slot="icon-only" icon={exit} aria-hidden="true" />
-        </IonButton>
+        <HeaderButton
+          testId="btn-sair"
+          icon={exit}
+          label="Sair"
+          onClick={() => screen.pressSair()}
+        />
       </HeaderBar>
 
-      <IonContent ref={content}>
-        <IonGrid className="previagem-form">
+      <main className="previagem-body" ref={body}>
+        <div className="previagem-form">
           {rows.slice(0, drawn).map((row, index) => (
             <Fragment key={index}>{row}</Fragment>
           ))}
-        </IonGrid>
+        </div>
 
+        {/* Three columns whatever is shown, so each button keeps its place. */}
         {drawn > rows.length && (
-          <IonGrid className="previagem-actions">
-            <IonRow>
-              <IonCol size="4">
-                {screen.previagemCadastrada && (
-                  <IonButton
-                    data-testid="btn-presentConfirm"
-                    expand="block"
-                    color="danger"
-                    onClick={() => screen.pressExcluir()}
-                  >
-                    <IonIcon slot="start" icon={trash} aria-hidden="true" />
-                    Excluir
-                  </IonButton>
-                )}
-              </IonCol>
-              <IonCol size="4">
-                <IonButton
-                  data-testid="btn-cancelar"
-                  expand="block"
-                  color="medium"
-                  onClick={() => screen.pressCancelar()}
+          <div className="previagem-row previagem-actions">
+            <Col size={4}>
+              {screen.previagemCadastrada && (
+                <ActionButton
+                  testId="btn-presentConfirm"
+                  icon={trash}
+                  color="danger"
+                  onClick={() => screen.pressExcluir()}
                 >
-                  <IonIcon slot="start" icon={closeCircle} aria-hidden="true" />
-                  Cancelar
-                </IonButton>
-              </IonCol>
-              <IonCol size="4">
-                {!screen.previagemCadastrada && (
-                  <IonButton
-                    data-testid="btn-submeterFormulario"
-                    expand="block"
-                    disabled={!screen.valid}
-                    onClick={() => screen.pressSalvar()}
-                  >
-                    <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-                    Salvar
-                  </IonButton>
-                )}
-              </IonCol>
-            </IonRow>
-          </IonGrid>
+                  Excluir
+                </ActionButton>
+              )}
+            </Col>
+            <Col size={4}>
+              <ActionButton
+                testId="btn-cancelar"
+                icon={closeCircle}
+                color="medium"
+                onClick={() => screen.pressCancelar()}
+              >
+                Cancelar
+              </ActionButton>
+            </Col>
+            <Col size={4}>
+              {!screen.previagemCadastrada && (
+                <ActionButton
+                  testId="btn-submeterFormulario"
+                  icon={checkmark}
+                  color="primary"
+                  disabled={!screen.valid}
+                  onClick={() => screen.pressSalvar()}
+                >
+                  Salvar
+                </ActionButton>
+              )}
+            </Col>
+          </div>
         )}
-      </IonContent>
+      </main>
 
       <ScreenFooter
         className="previagem-footer"

@@ -117,29 +117,41 @@ describe('OverlayDialogs', () => {
     expect(controller.created.map((c) => c.options.header)).toEqual(['Atenção!', 'Sucesso!']);
   });
 
-  it('a toolkit that cannot be fetched: logged, the same dialog on the stand-in, its action after it closes', async () => {
-    const log = new RecordingLog();
-    const fallback = new FakeAlertController();
-    const ran: string[] = [];
-    new OverlayDialogs(() => Promise.reject(new Error('chunk unreachable')), log, fallback).alert({
-      title: 'Atenção!',
-      subtitle: 'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.',
-      buttons: [{ text: 'OK', handler: () => ran.push('OK') }],
-    });
-    await flush();
-    expect(log.text()).toContain('chunk unreachable');
-    expect(fallback.created[0]?.options).toMatchObject({
-      header: 'Atenção!',
-      subHeader: 'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.',
-    });
-    expect(ran).toEqual([]);
-    const dismissed = fallback.press('OK');
-    await flush();
-    expect(ran).toEqual([]);
-    dismissed.resolve({ role: undefined });
-    await flush();
-    expect(ran).toEqual(['OK']);
-  });
+  it.each([
+    [
+      'cannot be fetched',
+      () => Promise.reject(new Error('chunk unreachable')),
+      'chunk unreachable',
+    ],
+    ['has not been asked for yet', () => null, ''],
+  ] satisfies [string, () => Promise<AlertControllerLike> | null, string][])(
+    'the toolkit %s: the same dialog on the stand-in, its action after it closes',
+    async (_case, load, logged) => {
+      const log = new RecordingLog();
+      const fallback = new FakeAlertController();
+      const ran: string[] = [];
+      new OverlayDialogs(load, log, fallback).alert({
+        title: 'Atenção!',
+        subtitle:
+          'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.',
+        buttons: [{ text: 'OK', handler: () => ran.push('OK') }],
+      });
+      await flush();
+      expect(log.text()).toEqual(logged === '' ? '' : expect.stringContaining(logged));
+      expect(fallback.created[0]?.options).toMatchObject({
+        header: 'Atenção!',
+        subHeader:
+          'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.',
+      });
+      expect(ran).toEqual([]);
+      const dismissed = fallback.press('OK');
+      await flush();
+      expect(ran).toEqual([]);
+      dismissed.resolve({ role: undefined });
+      await flush();
+      expect(ran).toEqual(['OK']);
+    },
+  );
 
   it('the stand-in failing too is logged and runs no action', async () => {
     const log = new RecordingLog();

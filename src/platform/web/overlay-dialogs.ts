@@ -1,7 +1,8 @@
 // The Dialogs port over an overlay controller shaped like the toolkit's alert controller.
 // The controller arrives through a loader: the toolkit's overlay code is a chunk of its own,
-// fetched on first use, and this logic runs in Node tests with a fake one. When that code
-// cannot be fetched, a plain stand-in shows the dialog instead: a failure is never silent.
+// fetched ahead of need, and this logic runs in Node tests with a fake one. Before that code
+// has been asked for, or when it cannot be fetched, a plain stand-in shows the dialog instead:
+// a failure is never silent, and never waits on the toolkit.
 import type { AlertOptions, Dialogs, Log } from '../ports';
 
 export interface AlertControllerOptions {
@@ -22,8 +23,9 @@ export interface AlertControllerLike {
 }
 
 export class OverlayDialogs implements Dialogs {
+  /** `loadController` gives null while the toolkit's overlay code has not been asked for. */
   constructor(
-    private readonly loadController: () => Promise<AlertControllerLike>,
+    private readonly loadController: () => Promise<AlertControllerLike> | null,
     private readonly log: Log,
     private readonly fallback: AlertControllerLike,
   ) {}
@@ -50,10 +52,14 @@ export class OverlayDialogs implements Dialogs {
     pressed: () => (() => void) | undefined,
   ): Promise<void> {
     try {
-      const controller = await this.loadController().catch((error: unknown) => {
-        this.log.log('alert code could not be fetched; plain dialog shown:', error);
-        return this.fallback;
-      });
+      const loading = this.loadController();
+      const controller =
+        loading === null
+          ? this.fallback
+          : await loading.catch((error: unknown) => {
+              this.log.log('alert code could not be fetched; plain dialog shown:', error);
+              return this.fallback;
+            });
       const element = await controller.create(options);
       await element.present();
       await element.onDidDismiss();

@@ -120,24 +120,30 @@ describe('OverlayLoading', () => {
     expect(element.state).toBe('dismissed');
   });
 
-  it('the toolkit cannot be fetched: the stand-in shows the text and comes down when closed', async () => {
-    const fallback = new SlowController();
-    const log = new RecordingLog();
-    const handle = new OverlayLoading(
+  it.each([
+    [
+      'cannot be fetched',
       () => Promise.reject(new Error('chunk unreachable')),
-      log,
-      fallback,
-    ).present('Carregando...');
-    await flush();
-    const element = fallback.finishCreating();
-    element.presentDone.resolve();
-    await flush();
-    expect(log.text()).toContain('chunk unreachable');
-    expect(element.message).toBe('Carregando...');
-    expect(element.state).toBe('shown');
-    handle.close();
-    expect(element.state).toBe('dismissed');
-  });
+      'chunk unreachable',
+    ],
+    ['has not been asked for yet', () => null, ''],
+  ] satisfies [string, () => Promise<LoadingControllerLike> | null, string][])(
+    'the toolkit %s: the stand-in shows the text and comes down when closed',
+    async (_case, load, logged) => {
+      const fallback = new SlowController();
+      const log = new RecordingLog();
+      const handle = new OverlayLoading(load, log, fallback).present('Carregando...');
+      await flush();
+      const element = fallback.finishCreating();
+      element.presentDone.resolve();
+      await flush();
+      expect(log.text()).toEqual(logged === '' ? '' : expect.stringContaining(logged));
+      expect(element.message).toBe('Carregando...');
+      expect(element.state).toBe('shown');
+      handle.close();
+      expect(element.state).toBe('dismissed');
+    },
+  );
 
   it.each([
     [

@@ -1,8 +1,8 @@
 // The LoadingOverlay port over an overlay controller shaped like the toolkit's loading
-// controller, which arrives through a loader (a chunk fetched on first use). Loading it and
+// controller, which arrives through a loader (a chunk fetched ahead of need). Loading it and
 // creating an overlay take time; a handle closed meanwhile must still take its overlay down
-// once it exists, or the indicator would stay up for good. When that code cannot be fetched,
-// a plain stand-in shows the indicator instead.
+// once it exists, or the indicator would stay up for good. Before that code has been asked
+// for, or when it cannot be fetched, a plain stand-in shows the indicator instead.
 import type { LoadingHandle, LoadingOverlay, Log } from '../ports';
 
 export interface LoadingElementLike {
@@ -17,8 +17,9 @@ export interface LoadingControllerLike {
 }
 
 export class OverlayLoading implements LoadingOverlay {
+  /** `loadController` gives null while the toolkit's overlay code has not been asked for. */
   constructor(
-    private readonly loadController: () => Promise<LoadingControllerLike>,
+    private readonly loadController: () => Promise<LoadingControllerLike> | null,
     private readonly log: Log,
     private readonly fallback: LoadingControllerLike,
   ) {}
@@ -31,10 +32,14 @@ export class OverlayLoading implements LoadingOverlay {
     };
     void (async () => {
       try {
-        const controller = await this.loadController().catch((error: unknown) => {
-          this.log.log('loading code could not be fetched; plain indicator shown:', error);
-          return this.fallback;
-        });
+        const loading = this.loadController();
+        const controller =
+          loading === null
+            ? this.fallback
+            : await loading.catch((error: unknown) => {
+                this.log.log('loading code could not be fetched; plain indicator shown:', error);
+                return this.fallback;
+              });
         // Closed before the toolkit arrived: nothing to show, nothing to take down.
         if (closed) return;
         const element = await controller.create({ message: text });

@@ -4,6 +4,7 @@
 // has been asked for, or when it cannot be fetched, a plain stand-in shows the dialog instead:
 // a failure is never silent, and never waits on the toolkit.
 import type { AlertOptions, Dialogs, Log } from '../ports';
+import { controllerOrStandIn } from './overlay-controller';
 
 export interface AlertControllerOptions {
   header?: string;
@@ -52,14 +53,12 @@ export class OverlayDialogs implements Dialogs {
     pressed: () => (() => void) | undefined,
   ): Promise<void> {
     try {
-      const loading = this.loadController();
-      const controller =
-        loading === null
-          ? this.fallback
-          : await loading.catch((error: unknown) => {
-              this.log.log('alert code could not be fetched; plain dialog shown:', error);
-              return this.fallback;
-            });
+      const controller = await controllerOrStandIn(
+        this.loadController,
+        this.fallback,
+        this.log,
+        'alert',
+      );
       const element = await controller.create(options);
       await element.present();
       await element.onDidDismiss();

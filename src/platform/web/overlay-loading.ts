@@ -4,6 +4,7 @@
 // once it exists, or the indicator would stay up for good. Before that code has been asked
 // for, or when it cannot be fetched, a plain stand-in shows the indicator instead.
 import type { LoadingHandle, LoadingOverlay, Log } from '../ports';
+import { controllerOrStandIn } from './overlay-controller';
 
 export interface LoadingElementLike {
   present(): Promise<void>;
@@ -32,14 +33,12 @@ export class OverlayLoading implements LoadingOverlay {
     };
     void (async () => {
       try {
-        const loading = this.loadController();
-        const controller =
-          loading === null
-            ? this.fallback
-            : await loading.catch((error: unknown) => {
-                this.log.log('loading code could not be fetched; plain indicator shown:', error);
-                return this.fallback;
-              });
+        const controller = await controllerOrStandIn(
+          this.loadController,
+          this.fallback,
+          this.log,
+          'loading',
+        );
         // Closed before the toolkit arrived: nothing to show, nothing to take down.
         if (closed) return;
         const element = await controller.create({ message: text });

@@ -1,5 +1,5 @@
 // JS heap of the app after full cycles of log in, save, fresh screen, delete, log out, taken
-// after a forced collection at cycles 1, 10 and 20. The deletion brings the server back to
+// after a forced collection at cycles 1, 10 and 20, counted after a few warm-up cycles. The deletion brings the server back to
 // where it started, so every cycle walks the same path.
 import type { CDPSession, Page } from '@playwright/test';
 import {
@@ -18,6 +18,12 @@ import { mb, notMeasured, row, verdict, type MeasurementResult, type Row } from 
 
 const NAME = '5 heap over cycles';
 const CYCLES = 20;
+/**
+ * Cycles run before the first sample. The first cycles fill what is made once (the engine's
+ * optimised code and its type feedback, the chunks fetched at the first touch): a leak is
+ * what every later cycle adds.
+ */
+const WARM_UP_CYCLES = 5;
 const REPORTED = [1, 10, 20];
 const GROWTH_SHARE = 0.1;
 const GROWTH_BYTES = 1024 * 1024;
@@ -89,6 +95,11 @@ export async function measureHeap(): Promise<MeasurementResult> {
       const cdp = await page.context().newCDPSession(page);
       await page.goto(`${demo.url}/`);
       await cdp.send('Performance.enable');
+      const warmUp: number[] = [];
+      for (let i = 1; i <= WARM_UP_CYCLES; i++) {
+        await cycle(page);
+        warmUp.push((await sample(cdp)).heapBytes);
+      }
       const samples: Sample[] = [];
       for (let i = 1; i <= CYCLES; i++) {
         await cycle(page);
@@ -126,12 +137,13 @@ export async function measureHeap(): Promise<MeasurementResult> {
           ),
         );
       }
-      rows[0] = { ...rows[0]!, data: { samples, allowedGrowthBytes: allowed } };
+      rows[0] = { ...rows[0]!, data: { warmUp, samples, allowedGrowthBytes: allowed } };
       return {
         name: NAME,
         rows,
         notes: [
           `cycle: log in, save, fresh screen, delete, log out; heap after two forced collections`,
+          `counted after ${WARM_UP_CYCLES} warm-up cycles, whose heap was ${warmUp.map(mb).join(', ')}`,
           `rule: cycle ${CYCLES} may exceed cycle 1 by at most the larger of 10% of cycle 1 and 1 MB`,
         ],
       };

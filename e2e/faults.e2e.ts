@@ -96,6 +96,30 @@ test.describe('network faults', () => {
     await esperarFalha(page, REDE);
   });
 
+  test('a stored session opens the pre-trip form at the next start; a failure there shows before any touch', async ({
+    page,
+  }) => {
+    await entrar(page, 'demo');
+    // The next start asks the server for the user's destinations again; the connection drops.
+    await page.route(API.login, conexaoCaiu);
+    await page.reload();
+    await expect(preViagem(page)).toBeVisible();
+    await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+    await esperarFalha(page, REDE);
+    // Nothing touched yet, so the toolkit's overlays were never asked for: the plain stand-in.
+    await expect(page.locator('app-alert')).toHaveCount(1);
+    await responder(page, 'OK');
+    await expect(preViagem(page)).toBeVisible();
+
+    // The next start with the server back: the form fills and works as always.
+    await page.unroute(API.login);
+    await page.reload();
+    await escolher(page, 'destinoId', DESTINO.campoAlegre);
+    await placa(page, 'ABC1234');
+    await esperarEscolhido(page, 'origemId');
+    await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
+  });
+
   test('login: a 502 with an HTML page shows "Atenção!" with no subtitle', async ({ page }) => {
     await page.route(API.login, gateway502);
     await page.goto('/');

@@ -11,7 +11,7 @@ import type { PreviagemPage } from './previagem.page';
 import type { DropdownControl, DropdownEntry, TypedControl } from './view-contract';
 
 /** Ids are numbers and "Selecione..." is "": 5 and "5" are different entries. */
-export function sameEntryValue(a: unknown, b: unknown): boolean {
+function sameEntryValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
@@ -33,25 +33,25 @@ function useFieldHost(value: unknown, disabled: boolean) {
 interface HostProps {
   control: ControlName;
   label: string;
-  labelId: string;
   value: unknown;
   disabled: boolean;
   kind: 'dropdown' | 'text';
   /** An invisible label keeps the field level with its neighbour and still names it. */
   hiddenLabel?: boolean;
-  children: ReactNode;
+  /** Draws the control, named by the label's id. */
+  children: (labelId: string) => ReactNode;
 }
 
 function FieldHost({
   control,
   label,
-  labelId,
   value,
   disabled,
   kind,
   hiddenLabel = false,
   children,
 }: HostProps) {
+  const labelId = useId();
   const ref = useFieldHost(value, disabled);
   return (
     <label
@@ -65,7 +65,7 @@ function FieldHost({
       >
         {label}
       </span>
-      {children}
+      {children(labelId)}
     </label>
   );
 }
@@ -85,39 +85,33 @@ interface DropdownProps {
  * are told apart by position, as a list from the server may repeat an id.
  */
 export function DropdownField({ screen, control, label }: DropdownProps) {
-  const labelId = useId();
   const disabled = screen.isDisabled(control);
   const value = screen.value(control) ?? null;
   const entries = screen.entries(control);
   const shown = shownIndex(entries, value);
   return (
-    <FieldHost
-      control={control}
-      label={label}
-      labelId={labelId}
-      value={value}
-      disabled={disabled}
-      kind="dropdown"
-    >
-      <select
-        className="previagem-control"
-        aria-labelledby={labelId}
-        disabled={disabled}
-        value={shown < 0 ? NONE : String(shown)}
-        onChange={(event) => {
-          const picked = entries[Number(event.currentTarget.value)];
-          if (event.currentTarget.value !== NONE && picked !== undefined) {
-            screen.pick(control, picked.value);
-          }
-        }}
-      >
-        {shown < 0 && <option value={NONE} disabled hidden />}
-        {entries.map((entry, index) => (
-          <option key={index} value={String(index)}>
-            {entry.label}
-          </option>
-        ))}
-      </select>
+    <FieldHost control={control} label={label} value={value} disabled={disabled} kind="dropdown">
+      {(labelId) => (
+        <select
+          className="previagem-control"
+          aria-labelledby={labelId}
+          disabled={disabled}
+          value={shown < 0 ? NONE : String(shown)}
+          onChange={(event) => {
+            const picked = entries[Number(event.currentTarget.value)];
+            if (event.currentTarget.value !== NONE && picked !== undefined) {
+              screen.pick(control, picked.value);
+            }
+          }}
+        >
+          {shown < 0 && <option value={NONE} disabled hidden />}
+          {entries.map((entry, index) => (
+            <option key={index} value={String(index)}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      )}
     </FieldHost>
   );
 }
@@ -135,25 +129,25 @@ interface TextFieldProps {
 
 /** A text the screen fills and the user never edits. */
 export function ReadOnlyField({ screen, control, label, hiddenLabel = false }: TextFieldProps) {
-  const labelId = useId();
   const value = textValue(screen.value(control));
   return (
     <FieldHost
       control={control}
       label={label}
-      labelId={labelId}
       value={value}
       disabled
       kind="text"
       hiddenLabel={hiddenLabel}
     >
-      <input
-        className="previagem-control"
-        aria-labelledby={labelId}
-        value={value}
-        readOnly
-        disabled
-      />
+      {(labelId) => (
+        <input
+          className="previagem-control"
+          aria-labelledby={labelId}
+          value={value}
+          readOnly
+          disabled
+        />
+      )}
     </FieldHost>
   );
 }
@@ -177,34 +171,28 @@ export function TypedField({
   onKeyUp,
   onBlur,
 }: TypedFieldProps) {
-  const labelId = useId();
   const disabled = screen.isDisabled(control);
   const value = textValue(screen.value(control));
   return (
-    <FieldHost
-      control={control}
-      label={label}
-      labelId={labelId}
-      value={value}
-      disabled={disabled}
-      kind="text"
-    >
-      <input
-        className="previagem-control"
-        aria-labelledby={labelId}
-        maxLength={maxlength}
-        inputMode={numeric ? 'numeric' : undefined}
-        pattern={numeric ? '[0-9]*' : undefined}
-        // As the toolkit's text fields: no suggestions, no corrections of what is typed.
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        value={value}
-        disabled={disabled}
-        onChange={(event) => screen.type(control, event.currentTarget.value)}
-        onKeyUp={onKeyUp}
-        onBlur={onBlur}
-      />
+    <FieldHost control={control} label={label} value={value} disabled={disabled} kind="text">
+      {(labelId) => (
+        <input
+          className="previagem-control"
+          aria-labelledby={labelId}
+          maxLength={maxlength}
+          inputMode={numeric ? 'numeric' : undefined}
+          pattern={numeric ? '[0-9]*' : undefined}
+          // As the toolkit's text fields: no suggestions, no corrections of what is typed.
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={value}
+          disabled={disabled}
+          onChange={(event) => screen.type(control, event.currentTarget.value)}
+          onKeyUp={onKeyUp}
+          onBlur={onBlur}
+        />
+      )}
     </FieldHost>
   );
 }

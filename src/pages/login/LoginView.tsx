@@ -60,7 +60,7 @@ export function LoginView({ screen }: { screen: LoginPage }) {
           <button
             type="button"
             data-testid="btn-login"
-            className="login-button"
+            className="app-button login-button"
             onClick={() => screen.login()}
           >
             Entrar

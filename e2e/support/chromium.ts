@@ -2,17 +2,22 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export function findChromium(): string | undefined {
+/** `CHROMIUM_PATH` when set, else the first of `names` found on `PATH`. */
+export function findChromium(names: readonly string[] = ['chromium']): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv !== undefined && fromEnv !== '') return existsSync(fromEnv) ? fromEnv : undefined;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    return found === '' ? undefined : found;
-  } catch {
-    return undefined;
+  for (const name of names) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found !== '') return found;
+    } catch {
+      // not on PATH under this name
+    }
   }
+  return undefined;
 }
 
+/** Flags that keep the browser from talking to anything but the page under test. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',

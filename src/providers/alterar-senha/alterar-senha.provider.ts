@@ -2,6 +2,7 @@ import type { AlteracaoSenha } from '../../models/records';
 import { writeAlteracaoSenha } from '../../models/writers';
 import type { Log } from '../../platform/ports';
 import type { FullReply, HttpCore, OnFailure } from '../http';
+import { OPERATION_PATHS } from '../operation-paths';
 
 export class AlterarSenhaProvider {
   constructor(
@@ -17,7 +18,7 @@ export class AlterarSenhaProvider {
     onFailure: OnFailure,
   ): void {
     this.core.postForText(
-      '/usuario/alterarSenhaUsuario',
+      OPERATION_PATHS.alterarSenha,
       writeAlteracaoSenha(alterarSenha),
       onReply,
       onFailure,

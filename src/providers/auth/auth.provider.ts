@@ -3,6 +3,7 @@ import { readRespostaLogin } from '../../models/readers';
 import { writeCredenciais } from '../../models/writers';
 import type { StorageService } from '../../services/storage.service';
 import type { FullReply, HttpCore, OnFailure } from '../http';
+import { OPERATION_PATHS } from '../operation-paths';
 
 export class AuthProvider {
   constructor(
@@ -16,7 +17,7 @@ export class AuthProvider {
     onFailure: OnFailure,
   ): void {
     this.core.postForJson(
-      '/usuario/logarPreViagem',
+      OPERATION_PATHS.authenticate,
       writeCredenciais(creds),
       (reply) => onReply({ ...reply, body: readRespostaLogin(reply.body) }),
       onFailure,

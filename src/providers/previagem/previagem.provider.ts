@@ -18,6 +18,7 @@ import {
 import { writeMovimento, writePreviagemDelete } from '../../models/writers';
 import type { Log } from '../../platform/ports';
 import type { FullReply, HttpCore, OnFailure } from '../http';
+import { OPERATION_PATHS } from '../operation-paths';
 
 type Arg = Id | string | null | undefined;
 
@@ -37,7 +38,7 @@ export class PreviagemProvider {
     onFailure: OnFailure,
   ): void {
     this.core.getJson(
-      '/pesagem/getListaGestorContraEmpresaAndListaVeiculoServicoResiduoByIdDestinoAndPlacaIdUsuario/',
+      OPERATION_PATHS.getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId,
       [destinoId, placa, usuarioId],
       (body) => onReply(readPreViagem(body)),
       onFailure,
@@ -50,7 +51,7 @@ export class PreviagemProvider {
     onFailure: OnFailure,
   ): void {
     this.core.getJson(
-      '/veiculo/getByPlaca/',
+      OPERATION_PATHS.getVeiculoByPlaca,
       [placa],
       (body) => onReply(readVeiculo(body)),
       onFailure,
@@ -62,7 +63,12 @@ export class PreviagemProvider {
     onReply: (body: unknown) => void,
     onFailure: OnFailure,
   ): void {
-    this.core.getJson('/veiculoServicoResiduo/getById/', [servicoResiduoId], onReply, onFailure);
+    this.core.getJson(
+      OPERATION_PATHS.getVeiculoByServicoResiduoId,
+      [servicoResiduoId],
+      onReply,
+      onFailure,
+    );
   }
 
   getAllSetorBySeveralParameters(
@@ -75,7 +81,7 @@ export class PreviagemProvider {
     onFailure: OnFailure,
   ): void {
     this.core.getJson(
-      '/pesagem/getSetorAndDestinoSetorAndEmpresaSetorAndEmpresaVeiculoAndModalidadeDTOByCodigoSetorAndIdDestinoAndIdGestoraContratoEmpresaAndIdVeiculoAndIdResiduo/',
+      OPERATION_PATHS.getAllSetorBySeveralParameters,
       [codigoSetor, idDestino, idGestoraContratoEmpresa, IdVeiculo, idResiduo],
       (body) => onReply(readSDEVModalidade(body)),
       onFailure,
@@ -88,7 +94,12 @@ export class PreviagemProvider {
     onReply: (body: unknown) => void,
     onFailure: OnFailure,
   ): void {
-    this.core.getJson('/movimento/getPreViagem/', [placa, idUsuario], onReply, onFailure);
+    this.core.getJson(
+      OPERATION_PATHS.getPreViagemByPlacaAndUsuarioId,
+      [placa, idUsuario],
+      onReply,
+      onFailure,
+    );
   }
 
   save(
@@ -97,7 +108,7 @@ export class PreviagemProvider {
     onFailure: OnFailure,
   ): void {
     this.core.postForJson(
-      '/movimento/gravarPreViagem',
+      OPERATION_PATHS.save,
       writeMovimento(movimento),
       (reply) => onReply({ ...reply, body: readRespostaGravacao(reply.body) }),
       onFailure,
@@ -110,7 +121,7 @@ export class PreviagemProvider {
     onFailure: OnFailure,
   ): void {
     this.core.postForText(
-      '/movimento/excluirPreViagem',
+      OPERATION_PATHS.delete,
       writePreviagemDelete(previagemDelete),
       onReply,
       onFailure,
@@ -122,7 +133,7 @@ export class PreviagemProvider {
     onReply: (body: unknown) => void,
     onFailure: OnFailure,
   ): void {
-    this.core.getJson('/setor/findByCodigoIgnoreCase/', [codigoSetor], onReply, onFailure);
+    this.core.getJson(OPERATION_PATHS.getSetorBySetorCodigo, [codigoSetor], onReply, onFailure);
   }
 
   getDestinoByIdDestino(
@@ -131,7 +142,7 @@ export class PreviagemProvider {
     onFailure: OnFailure,
   ): void {
     this.core.getJson(
-      '/destino/getById/',
+      OPERATION_PATHS.getDestinoByIdDestino,
       [idDestino],
       (body) => onReply(readDestino(body)),
       onFailure,

@@ -11,6 +11,7 @@ import { PlainAlertController, PlainLoadingController } from '../platform/web/fa
 import { OverlayDialogs } from '../platform/web/overlay-dialogs';
 import { OverlayLoading } from '../platform/web/overlay-loading';
 import { openSecureStore } from '../platform/web/secure-store';
+import { secureStoreInTime } from '../platform/secure-store-in-time';
 import { WebDevice } from '../platform/web/web-device';
 import { AppRoot, loadModalFrame } from './AppRoot';
 import { followRootInAddressBar } from './address-bar';
@@ -61,7 +62,7 @@ async function boot(): Promise<void> {
     log,
     openWebPorts: async () => ({
       http: new FetchHttp(),
-      secureStore: await openSecureStore(log),
+      secureStore: await secureStoreInTime(openSecureStore(log), log),
       device: new WebDevice(__APP_VERSION__),
     }),
   });

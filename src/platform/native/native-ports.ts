@@ -2,6 +2,7 @@
 // so the web build never downloads the plugins' code.
 import type { DifferingPorts } from '../choose-platform';
 import type { Log } from '../ports';
+import { secureStoreInTime } from '../secure-store-in-time';
 import { NativeDevice } from './native-device';
 import { NativeHttp } from './native-http';
 import { openNativeSecureStore } from './native-secure-store';
@@ -9,7 +10,7 @@ import { openNativeSecureStore } from './native-secure-store';
 export async function openNativePorts(log: Log): Promise<DifferingPorts> {
   return {
     http: new NativeHttp(),
-    secureStore: await openNativeSecureStore(log),
+    secureStore: await secureStoreInTime(openNativeSecureStore(log), log),
     device: new NativeDevice(),
   };
 }

@@ -39,12 +39,18 @@ export interface Position {
   longitude: number;
 }
 
+/** The longest wait for the device's position; a later answer is dropped. */
+export const POSITION_LIMIT_MS = 10_000;
+
 export interface Device {
   /** Resolves once the platform reports that it is ready (at once when it already has). */
   ready(): Promise<void>;
   /** The application's version number; rejects when the platform cannot tell. */
   appVersion(): Promise<string | null>;
-  /** The device's current position, with the platform's default accuracy and time limit. */
+  /**
+   * The device's current position, with the platform's default accuracy and time limit; rejects
+   * when no answer has come within POSITION_LIMIT_MS (a permission prompt left open included).
+   */
   currentPosition(): Promise<Position>;
   statusBarDefault(): Promise<void>;
   hideSplash(): Promise<void>;

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Deferred, FakeTimers, flush } from '../../../test/support/fakes';
+import { POSITION_LIMIT_MS } from '../ports';
 import { NativeDevice } from './native-device';
 
 const plugins = vi.hoisted(() => ({
@@ -72,6 +74,27 @@ describe('NativeDevice', () => {
     plugins.getCurrentPosition.mockRejectedValueOnce(new Error('Location permission was denied'));
 
     await expect(new NativeDevice(loadingPage().doc).currentPosition()).rejects.toThrow('denied');
+  });
+
+  it('a position that never answers fails after the bound, and its late answer is dropped', async () => {
+    const held = new Deferred<{ coords: { latitude: number; longitude: number } }>();
+    plugins.getCurrentPosition.mockReturnValueOnce(held.promise);
+    const timers = new FakeTimers();
+    const seen: { position?: unknown; error?: unknown } = {};
+    new NativeDevice(loadingPage().doc, timers).currentPosition().then(
+      (position) => (seen.position = position),
+      (error: unknown) => (seen.error = error),
+    );
+    timers.advance(POSITION_LIMIT_MS - 1);
+    await flush();
+    expect(seen).toEqual({});
+    timers.advance(1);
+    await flush();
+    expect(String(seen.error)).toContain('no answer within');
+
+    held.resolve({ coords: { latitude: -23.5505, longitude: -46.6333 } });
+    await flush();
+    expect(seen.position).toBeUndefined();
   });
 
   it('sets the default status bar style and hides both the native and the page splash', async () => {

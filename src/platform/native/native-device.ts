@@ -5,7 +5,9 @@ import { App } from '@capacitor/app';
 import { Geolocation } from '@capacitor/geolocation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { Device, Position } from '../ports';
+import { answerWithin } from '../answer-within';
+import { POSITION_LIMIT_MS, type Device, type Position, type Timers } from '../ports';
+import { browserTimers } from '../web/console-log';
 
 /** The element that index.html paints before any script runs; it would cover the app for good. */
 const PAGE_SPLASH_ID = 'splash';
@@ -13,7 +15,10 @@ const PAGE_SPLASH_ID = 'splash';
 export class NativeDevice implements Device {
   private readonly readyPromise: Promise<void>;
 
-  constructor(private readonly doc: Document = document) {
+  constructor(
+    private readonly doc: Document = document,
+    private readonly timers: Timers = browserTimers,
+  ) {
     this.readyPromise = new Promise((resolve) => {
       if (doc.readyState !== 'loading') resolve();
       else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
@@ -30,7 +35,8 @@ export class NativeDevice implements Device {
   }
 
   async currentPosition(): Promise<Position> {
-    const { coords } = await Geolocation.getCurrentPosition();
+    const answer = Geolocation.getCurrentPosition();
+    const { coords } = await answerWithin(answer, POSITION_LIMIT_MS, 'position', this.timers);
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 

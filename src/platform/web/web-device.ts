@@ -1,6 +1,8 @@
 // The Device port in a browser. The status bar belongs to the native build; the splash is the
 // static element that index.html paints before any script runs.
-import type { Device, Position } from '../ports';
+import { answerWithin } from '../answer-within';
+import { POSITION_LIMIT_MS, type Device, type Position, type Timers } from '../ports';
+import { browserTimers } from './console-log';
 
 export const SPLASH_ELEMENT_ID = 'splash';
 
@@ -11,6 +13,7 @@ export class WebDevice implements Device {
     private readonly version: string,
     private readonly doc: Document = document,
     private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+    private readonly timers: Timers = browserTimers,
   ) {
     this.readyPromise = new Promise((resolve) => {
       if (doc.readyState !== 'loading') resolve();
@@ -29,7 +32,7 @@ export class WebDevice implements Device {
   currentPosition(): Promise<Position> {
     const geolocation = this.geolocation;
     if (geolocation === undefined) return Promise.reject(new Error('geolocation unavailable'));
-    return new Promise((resolve, reject) => {
+    const answer = new Promise<Position>((resolve, reject) => {
       geolocation.getCurrentPosition(
         (position) =>
           resolve({
@@ -39,6 +42,7 @@ export class WebDevice implements Device {
         (error) => reject(new Error(`geolocation failed (${error.code}): ${error.message}`)),
       );
     });
+    return answerWithin(answer, POSITION_LIMIT_MS, 'position', this.timers);
   }
 
   statusBarDefault(): Promise<void> {

@@ -168,6 +168,7 @@ describe('failed replies and the standard failure message', () => {
     ['a body that is not JSON', 502, '<h1>Bad gateway</h1>', undefined],
     ['JSON without errorMessage', 404, { mensagem: 'x' }, undefined],
     ['an errorMessage that is not a text', 400, { errorMessage: 5 }, undefined],
+    ['a redirect, never followed', 307, '', undefined],
   ])('for %s', async (_case, status, body, expected) => {
     const app = createTestApp();
     const { seen, onReply, onFailure } = outcome();

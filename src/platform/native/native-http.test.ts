@@ -45,7 +45,17 @@ describe('NativeHttp', () => {
       connectTimeout: 12_000,
       readTimeout: 12_000,
       responseType: 'text',
+      disableRedirects: true,
     });
+  });
+
+  it('passes on a redirect as its own 3xx reply, never following it', async () => {
+    plugin.request.mockResolvedValueOnce(
+      reply({ status: 307, headers: { Location: 'https://elsewhere.test/coleta' } }),
+    );
+
+    await expect(new NativeHttp().send(umPedido())).resolves.toMatchObject({ status: 307 });
+    expect(plugin.request).toHaveBeenCalledOnce();
   });
 
   it('sends a GET without a body', async () => {

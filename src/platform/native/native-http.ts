@@ -1,6 +1,7 @@
 // The Http port over the native HTTP layer, which the web view's CORS rules do not reach.
 // The body goes out as the given text (member order kept) and only the given headers are
-// added. Every outcome resolves; none rejects.
+// added. No redirect is followed (see fetch-http.ts): its 3xx reaches the request core as a
+// failed reply. Every outcome resolves; none rejects.
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import type { Http, HttpRequest, HttpResponse } from '../ports';
 
@@ -52,6 +53,7 @@ export class NativeHttp implements Http {
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
       responseType: 'text',
+      disableRedirects: true,
     };
     if (request.body !== undefined) options.data = request.body;
     try {

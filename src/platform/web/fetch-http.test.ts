@@ -35,6 +35,24 @@ describe('FetchHttp', () => {
     expect(seen?.cache).toBe('no-store');
     expect(seen?.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(seen?.method).toBe('POST');
+    expect(seen?.redirect).toBe('manual');
+  });
+
+  it.each([
+    [
+      'hidden by the browser',
+      {
+        type: 'opaqueredirect',
+        status: 0,
+        headers: new Headers(),
+        text: () => Promise.resolve(''),
+      },
+      0,
+    ],
+    ['shown with its status', new Response('', { status: 307, headers: { Location: '/x' } }), 307],
+  ])('a redirect %s comes back as a reply of status %s, not followed', async (_, reply, status) => {
+    const http = new FetchHttp(() => Promise.resolve(reply as Response));
+    await expect(http.send(request())).resolves.toMatchObject({ status, bodyText: '' });
   });
 
   it('a network error is status 0, never a rejection', async () => {

@@ -1,5 +1,7 @@
 // The Http port over fetch. No cookies, no cache, no headers beyond those given: the request
-// core decides everything a request carries. Every outcome resolves; none rejects.
+// core decides everything a request carries. No redirect is followed: it would carry the body,
+// an encoded password included, wherever a gateway points, and the answer from there would pass
+// for the server's. A redirect is a failed reply instead. Every outcome resolves; none rejects.
 import type { Http, HttpRequest, HttpResponse } from '../ports';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -24,9 +26,11 @@ export class FetchHttp implements Http {
         body: request.body,
         credentials: 'omit',
         cache: 'no-store',
-        redirect: 'follow',
+        redirect: 'manual',
         signal: controller.signal,
       });
+      // The browser hides a redirect's status and headers: it counts as no reply.
+      if (response.type === 'opaqueredirect') return NO_REPLY;
       const bodyText = await response.text();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '../../test/support/fakes';
+import { createTestApp, Deferred, flush } from '../../test/support/fakes';
 import type { ScreenName } from '../platform/ports';
 import { AppNavigation, type ScreenFactory, type ScreenRegistry } from './navigation';
 import { Screen } from './screen';
+import { SCREEN_CODE_LIMIT_MS } from './screen-code';
 import type { ScreenContext } from './services';
 
 class ProbeScreen extends Screen {
@@ -18,7 +19,13 @@ class ProbeScreen extends Screen {
   }
 }
 
-function setup() {
+/** `load` gives a screen's code; by default it is at hand at once. */
+function setup(
+  load: (name: ScreenName, factory: ScreenFactory<string>) => Promise<ScreenFactory<string>> = (
+    _name,
+    factory,
+  ) => Promise.resolve(factory),
+) {
   const app = createTestApp();
   const built: ProbeScreen[] = [];
   const factory =
@@ -28,19 +35,20 @@ function setup() {
       built.push(screen);
       return { screen, render: () => name };
     };
+  const entry = (name: ScreenName, segment: string) => ({
+    segment,
+    load: () => load(name, factory(name)),
+  });
   const registry: ScreenRegistry<string> = {
-    LoginPage: { segment: 'login', load: () => Promise.resolve(factory('LoginPage')) },
-    PreviagemPage: { segment: 'previagem', load: () => Promise.resolve(factory('PreviagemPage')) },
-    AlterarSenhaPage: {
-      segment: 'alterar-senha',
-      load: () => Promise.resolve(factory('AlterarSenhaPage')),
-    },
+    LoginPage: entry('LoginPage', 'login'),
+    PreviagemPage: entry('PreviagemPage', 'previagem'),
+    AlterarSenhaPage: entry('AlterarSenhaPage', 'alterar-senha'),
   };
   const segments: string[] = [];
   const navigation = new AppNavigation(registry, app.services, app.platform, app.log, (s) =>
     segments.push(s),
   );
-  return { app, built, navigation, segments };
+  return { app, built, navigation, segments, factory };
 }
 
 describe('AppNavigation', () => {
@@ -146,5 +154,126 @@ describe('AppNavigation', () => {
     await flush();
     expect(failing.getSnapshot().root).toBeNull();
     expect(app.log.text()).toContain('offline');
+  });
+});
+
+describe("AppNavigation when a screen's code is slow or missing", () => {
+  /** The login screen's code is at hand; the others arrive only when the test says so. */
+  /** The login screen's code is at hand; the others arrive only when the test says so. */
+  function held() {
+    const fetches: Record<ScreenName, Deferred<ScreenFactory<string>>[]> = {
+      LoginPage: [],
+      PreviagemPage: [],
+      AlterarSenhaPage: [],
+    };
+    const context = setup((name, factory) => {
+      if (name === 'LoginPage') return Promise.resolve(factory);
+      const fetch = new Deferred<ScreenFactory<string>>();
+      fetches[name].push(fetch);
+      return fetch.promise;
+    });
+    return { ...context, fetches };
+  }
+
+  const NETWORK_ALERT = (app: ReturnType<typeof setup>['app']) => ({
+    title: 'Atenção!',
+    subtitle: app.services.messages.ERROR_NETWORK_MSG,
+    buttons: [{ text: 'OK' }],
+  });
+
+  it('a chunk that never arrives: after the bound the network alert shows and the screen stays in use', async () => {
+    const { app, navigation, fetches } = held();
+    navigation.setRoot('LoginPage');
+    await flush();
+    const login = navigation.getSnapshot().root;
+
+    navigation.setRoot('PreviagemPage', { response: { id: 1 } });
+    await flush();
+    app.timers.advance(SCREEN_CODE_LIMIT_MS - 1);
+    await flush();
+    expect(app.dialogs.shown).toHaveLength(0);
+    app.timers.advance(1);
+    await flush();
+
+    expect(app.dialogs.current()).toEqual(NETWORK_ALERT(app));
+    expect(navigation.getSnapshot().root).toBe(login);
+    expect(login?.screen.isDisposed).toBe(false);
+    app.dialogs.press('OK');
+    await flush();
+    expect(navigation.getSnapshot().root).toBe(login);
+    expect(fetches.PreviagemPage).toHaveLength(1);
+    expect(app.log.text()).toContain('screen PreviagemPage could not be loaded');
+  });
+
+  it('a chunk that arrives after the bound changes nothing; the next try fetches again and shows it', async () => {
+    const { app, navigation, fetches, factory } = held();
+    navigation.setRoot('LoginPage');
+    await flush();
+    const login = navigation.getSnapshot().root;
+    navigation.setRoot('PreviagemPage');
+    await flush();
+    app.timers.advance(SCREEN_CODE_LIMIT_MS);
+    fetches.PreviagemPage[0]?.resolve(factory('PreviagemPage'));
+    await flush();
+    expect(navigation.getSnapshot().root).toBe(login);
+
+    navigation.setRoot('PreviagemPage');
+    await flush();
+    expect(fetches.PreviagemPage).toHaveLength(2);
+    fetches.PreviagemPage[1]?.resolve(factory('PreviagemPage'));
+    await flush();
+    expect(navigation.getSnapshot().root?.name).toBe('PreviagemPage');
+    expect(login?.screen.isDisposed).toBe(true);
+    expect(app.dialogs.shown).toHaveLength(1);
+  });
+
+  it('at start-up, with no screen up yet, "OK" of the alert tries again', async () => {
+    const { app, navigation, fetches, factory } = held();
+    navigation.setRoot('PreviagemPage');
+    await flush();
+    fetches.PreviagemPage[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await flush();
+    expect(app.dialogs.current()).toMatchObject({ title: 'Atenção!' });
+    expect(navigation.getSnapshot().root).toBeNull();
+
+    app.dialogs.press('OK');
+    await flush();
+    expect(fetches.PreviagemPage).toHaveLength(2);
+    fetches.PreviagemPage[1]?.resolve(factory('PreviagemPage'));
+    await flush();
+    expect(navigation.getSnapshot().root?.name).toBe('PreviagemPage');
+  });
+
+  it('a modal whose chunk fails: the alert shows, the screen beneath stays, and the next try fetches again', async () => {
+    const { app, navigation, fetches, factory } = held();
+    navigation.setRoot('LoginPage');
+    await flush();
+    const root = navigation.getSnapshot().root;
+    let closed = 0;
+    navigation.openModal('AlterarSenhaPage', {}, () => closed++);
+    await flush();
+    fetches.AlterarSenhaPage[0]?.reject(new Error('offline'));
+    await flush();
+
+    expect(app.dialogs.current()).toEqual(NETWORK_ALERT(app));
+    expect(navigation.getSnapshot()).toEqual({ root, modal: null });
+    expect(root?.screen.isDisposed).toBe(false);
+    navigation.openModal('AlterarSenhaPage', {}, () => closed++);
+    await flush();
+    fetches.AlterarSenhaPage[1]?.resolve(factory('AlterarSenhaPage'));
+    await flush();
+    expect(navigation.getSnapshot().modal?.name).toBe('AlterarSenhaPage');
+    expect(closed).toBe(0);
+  });
+
+  it('the failure of a request overtaken by another shows nothing', async () => {
+    const { app, navigation, fetches } = held();
+    navigation.setRoot('PreviagemPage');
+    navigation.setRoot('LoginPage');
+    await flush();
+    fetches.PreviagemPage[0]?.reject(new Error('offline'));
+    await flush();
+    expect(navigation.getSnapshot().root?.name).toBe('LoginPage');
+    expect(app.dialogs.shown).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@
 // screen's view has been built, so that its load step runs exactly once.
 import type { Log, Navigation, ScreenName, ScreenParams } from '../platform/ports';
 import type { Screen } from './screen';
+import { alertScreenCodeMissing, screenCodeInTime } from './screen-code';
 import type { AppServices, Platform, ScreenContext } from './services';
 
 /** A screen instance together with the way to draw it. */
@@ -74,35 +75,54 @@ export class AppNavigation<R = unknown> implements Navigation {
 
   setRoot(name: ScreenName, params: ScreenParams = {}): void {
     const request = (this.rootRequest = { token: this.nextToken++ });
-    this.modalRequest = { token: this.nextToken++ };
-    this.modalOnClose = null;
-    const { root, modal } = this.snapshot;
-    // The old screens stop handling events at once; the old root stays drawn until its
-    // successor exists, so a screen arriving as a chunk does not flash an empty page.
-    modal?.screen.dispose();
-    root?.screen.dispose();
-    if (modal !== null) this.publish({ root, modal: null });
-    this.build(name, params, (shown) => {
-      if (this.rootRequest !== request) {
-        shown.screen.dispose();
-        return;
-      }
-      this.publish({ root: shown, modal: null });
-      this.onRootShown(this.registry[name].segment);
-    });
+    // The screens shown now stay in use until their successor exists: should its code not
+    // arrive, the user carries on where they were.
+    this.build(
+      name,
+      params,
+      (shown) => {
+        if (this.rootRequest !== request) {
+          shown.screen.dispose();
+          return;
+        }
+        this.modalRequest = { token: this.nextToken++ };
+        this.modalOnClose = null;
+        const { root, modal } = this.snapshot;
+        modal?.screen.dispose();
+        root?.screen.dispose();
+        this.publish({ root: shown, modal: null });
+        this.onRootShown(this.registry[name].segment);
+      },
+      () => {
+        if (this.rootRequest !== request) return;
+        // At start-up there is no screen to carry on with: "OK" tries again.
+        const retry = this.snapshot.root === null ? () => this.setRoot(name, params) : undefined;
+        alertScreenCodeMissing(this.platform.dialogs, this.services.messages, retry);
+      },
+    );
   }
 
   openModal(name: ScreenName, params: ScreenParams, onClose: () => void): void {
     if (this.snapshot.modal !== null || this.modalOnClose !== null) this.closeModal();
     const request = (this.modalRequest = { token: this.nextToken++ });
     this.modalOnClose = onClose;
-    this.build(name, params, (shown) => {
-      if (this.modalRequest !== request) {
-        shown.screen.dispose();
-        return;
-      }
-      this.publish({ root: this.snapshot.root, modal: shown });
-    });
+    this.build(
+      name,
+      params,
+      (shown) => {
+        if (this.modalRequest !== request) {
+          shown.screen.dispose();
+          return;
+        }
+        this.publish({ root: this.snapshot.root, modal: shown });
+      },
+      () => {
+        if (this.modalRequest !== request) return;
+        // Never opened, so there is nothing to close.
+        this.modalOnClose = null;
+        alertScreenCodeMissing(this.platform.dialogs, this.services.messages);
+      },
+    );
   }
 
   closeModal(): void {
@@ -149,6 +169,7 @@ export class AppNavigation<R = unknown> implements Navigation {
     name: ScreenName,
     params: ScreenParams,
     show: (shown: ShownScreen<R>) => void,
+    codeMissing: () => void,
   ): void {
     const make = (factory: ScreenFactory<R>) => {
       try {
@@ -168,12 +189,15 @@ export class AppNavigation<R = unknown> implements Navigation {
       make(known);
       return;
     }
-    this.registry[name].load().then(
+    screenCodeInTime(this.registry[name].load(), name, this.platform.timers).then(
       (factory) => {
         this.factories.set(name, factory);
         make(factory);
       },
-      (error: unknown) => this.log.log(`screen ${name} could not be loaded:`, error),
+      (error: unknown) => {
+        this.log.log(`screen ${name} could not be loaded:`, error);
+        codeMissing();
+      },
     );
   }
 

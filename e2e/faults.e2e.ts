@@ -5,6 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, noBrowser, test } from './support/faults-server';
 import {
   DESTINO,
+  REDE,
   SENHA_DEMO,
   alerta,
   campo,
@@ -20,7 +21,6 @@ import {
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
-const REDE = 'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.';
 const HTML_502 =
   '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 

@@ -4,6 +4,10 @@ import { expect } from './fixtures';
 
 export const SENHA_DEMO = 'demo123';
 
+/** The message of a request that got no reply. */
+export const REDE =
+  'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.';
+
 export const DESTINO = {
   serraAzul: 'ATERRO SANITÁRIO SERRA AZUL',
   valeVerde: 'ESTAÇÃO DE TRANSBORDO VALE VERDE',

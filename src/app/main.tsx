@@ -3,6 +3,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { answerWithin, CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import { openPlatformPorts } from '../platform/choose-platform';
 import { consoleLog, browserTimers } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
@@ -90,7 +91,10 @@ async function boot(): Promise<void> {
   const navigation = new AppNavigation(SCREEN_REGISTRY, services, platform, log, addressBar.show);
   navigation.setRoot(app.rootPage);
 
-  await stylesReady.catch((error: unknown) => log.log('styles could not be loaded:', error));
+  // A page without its styles beats no page at all.
+  await answerWithin(stylesReady, CODE_CHUNK_LIMIT_MS, 'styles', platform.timers).catch(
+    (error: unknown) => log.log('styles could not be loaded:', error),
+  );
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<AppRoot navigation={navigation} log={log} />);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, Deferred, flush } from '../../test/support/fakes';
+import { CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import type { ScreenName } from '../platform/ports';
 import { AppNavigation, type ScreenFactory, type ScreenRegistry } from './navigation';
 import { Screen } from './screen';
-import { SCREEN_CODE_LIMIT_MS } from './screen-code';
 import type { ScreenContext } from './services';
 
 class ProbeScreen extends Screen {
@@ -189,7 +189,7 @@ describe("AppNavigation when a screen's code is slow or missing", () => {
 
     navigation.setRoot('PreviagemPage', { response: { id: 1 } });
     await flush();
-    app.timers.advance(SCREEN_CODE_LIMIT_MS - 1);
+    app.timers.advance(CODE_CHUNK_LIMIT_MS - 1);
     await flush();
     expect(app.dialogs.shown).toHaveLength(0);
     app.timers.advance(1);
@@ -212,7 +212,7 @@ describe("AppNavigation when a screen's code is slow or missing", () => {
     const login = navigation.getSnapshot().root;
     navigation.setRoot('PreviagemPage');
     await flush();
-    app.timers.advance(SCREEN_CODE_LIMIT_MS);
+    app.timers.advance(CODE_CHUNK_LIMIT_MS);
     fetches.PreviagemPage[0]?.resolve(factory('PreviagemPage'));
     await flush();
     expect(navigation.getSnapshot().root).toBe(login);

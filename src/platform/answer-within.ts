@@ -3,6 +3,9 @@
 import type { Timers } from './ports';
 import { browserTimers } from './web/console-log';
 
+/** How long a chunk of the app's own code (a screen, the styles, the overlays) may take to arrive. */
+export const CODE_CHUNK_LIMIT_MS = 15_000;
+
 export class NoAnswerInTime extends Error {
   constructor(what: string, ms: number) {
     super(`${what}: no answer within ${ms} ms`);

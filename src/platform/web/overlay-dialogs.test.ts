@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Deferred, RecordingLog, flush } from '../../../test/support/fakes';
+import { CODE_CHUNK_LIMIT_MS } from '../answer-within';
 import {
   OverlayDialogs,
   type AlertControllerLike,
@@ -152,6 +153,32 @@ describe('OverlayDialogs', () => {
       expect(ran).toEqual(['OK']);
     },
   );
+
+  it("the toolkit's code not arriving in time: the dialog shows on the stand-in after the bound", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const log = new RecordingLog();
+      const fallback = new FakeAlertController();
+      const late = new FakeAlertController();
+      const arriving = new Deferred<AlertControllerLike>();
+      new OverlayDialogs(() => arriving.promise, log, fallback).alert({
+        title: 'Atenção!',
+        buttons: [{ text: 'OK' }],
+      });
+      await vi.advanceTimersByTimeAsync(CODE_CHUNK_LIMIT_MS - 1);
+      expect(fallback.created).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(fallback.created[0]?.options.header).toBe('Atenção!');
+      expect(log.text()).toContain('no answer within');
+
+      arriving.resolve(late);
+      await flush();
+      expect(late.created).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('the stand-in failing too is logged and runs no action', async () => {
     const log = new RecordingLog();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice, FakeHttp, MemoryStore, RecordingLog } from '../../test/support/fakes';
-import type { DifferingPorts, PlatformEnv } from './choose-platform';
+import type { PlatformEnv } from './choose-platform';
+import type { DifferingPorts } from './ports';
 
 const native = vi.hoisted(() => ({
   loaded: false,

@@ -1,14 +1,7 @@
 // The one place where the app picks its device adapters: native plugins on a phone, browser
 // facilities elsewhere. The native module is imported on demand, so the web build never
 // downloads the plugins' code.
-import type { Device, Http, Log, SecureStore } from './ports';
-
-/** The ports that a phone serves differently from a browser; the others are the same everywhere. */
-export interface DifferingPorts {
-  http: Http;
-  secureStore: SecureStore;
-  device: Device;
-}
+import type { DifferingPorts, Log } from './ports';
 
 export interface PlatformEnv {
   isNative: boolean;

@@ -108,3 +108,10 @@ export interface Log {
 export interface Scroller {
   scrollToBottom(durationMs: number): void;
 }
+
+/** The ports that a phone serves differently from a browser; the others are the same everywhere. */
+export interface DifferingPorts {
+  http: Http;
+  secureStore: SecureStore;
+  device: Device;
+}

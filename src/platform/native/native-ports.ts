@@ -1,7 +1,6 @@
 // The ports that a phone serves differently from a browser. Loaded only on a native platform,
 // so the web build never downloads the plugins' code.
-import type { DifferingPorts } from '../choose-platform';
-import type { Log } from '../ports';
+import type { DifferingPorts, Log } from '../ports';
 import { secureStoreInTime } from '../secure-store-in-time';
 import { NativeDevice } from './native-device';
 import { NativeHttp } from './native-http';

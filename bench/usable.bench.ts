@@ -28,7 +28,7 @@ import {
   type Row,
 } from './lib/report';
 import { CONDITIONS_TEXT, PHONE_CONTEXT, ROUND_TRIP_MS, slowDown } from './lib/slow-phone';
-import { median, spread, type Spread } from './lib/stats';
+import { median, spread } from './lib/stats';
 import {
   keyToFrameScript,
   loginScript,
@@ -339,7 +339,6 @@ async function firstVisit(browser: Browser, server: WatchedBackoffice, side: Sid
   });
 }
 
-const times = (s: Spread): string => msSpread(s);
 const traffic = (t: { requests: number; bytes: number }): string =>
   `${t.requests} requests, ${kb(t.bytes)}`;
 
@@ -357,8 +356,8 @@ function loginRows(app: LoginRun[], plain: LoginRun[]): Row[] {
     row(
       NAME,
       '(a) login usable: typed login reaches the server',
-      `${times(a)} = ${(a.median / p.median).toFixed(2)} x`,
-      `plain page ${times(p)}`,
+      `${msSpread(a)} = ${(a.median / p.median).toFixed(2)} x`,
+      `plain page ${msSpread(p)}`,
       `<= ${LOGIN_RATIO_LIMIT} x plain = ${ms(limit)}`,
       verdict(a.median <= limit),
       { app, plain },
@@ -366,8 +365,8 @@ function loginRows(app: LoginRun[], plain: LoginRun[]): Row[] {
     row(
       NAME,
       '(a) login field shown: painted, not covered',
-      times(shownApp),
-      `plain page ${times(shownPlain)}`,
+      msSpread(shownApp),
+      `plain page ${msSpread(shownPlain)}`,
       '',
       'INFO',
     ),
@@ -390,7 +389,7 @@ function preTripRow(preTrip: number[], loginApp: LoginRun[]): Row {
   return row(
     NAME,
     '(b) pre-trip usable, stored session: destinations to pick',
-    `${times(b)} = (a) + ${((b.median - a) / ROUND_TRIP_MS).toFixed(2)} round trips`,
+    `${msSpread(b)} = (a) + ${((b.median - a) / ROUND_TRIP_MS).toFixed(2)} round trips`,
     `(a) ${ms(a)} + 1 round trip ${ROUND_TRIP_MS} ms`,
     `<= ${ms(limit)}`,
     verdict(b.median <= limit),
@@ -405,8 +404,8 @@ function frameRow(metric: string, plainName: string, runs: Record<Side, number[]
   return row(
     NAME,
     metric,
-    `${times(a)} = ${(a.median / p.median).toFixed(2)} x`,
-    `${plainName} ${times(p)}`,
+    `${msSpread(a)} = ${(a.median / p.median).toFixed(2)} x`,
+    `${plainName} ${msSpread(p)}`,
     `<= ${FRAME_RATIO_LIMIT} x plain = ${ms(limit)}`,
     verdict(a.median <= limit),
     { ...runs },

@@ -321,6 +321,11 @@ async function frames(browser: Browser, server: WatchedBackoffice): Promise<Fram
           await sleep(200);
         }
       }
+      // Keystrokes the screen did not take would be timed for nothing.
+      for (const side of ['app', 'plain'] as const) {
+        const typed = await pages[side].locator(forms[side].plate).inputValue();
+        if (typed !== DEMO_PLACA) throw new Error(`${side}: the plate field holds "${typed}"`);
+      }
       return runs;
     }),
   );

@@ -14,7 +14,7 @@ import { DIST_DIR, FLOOR_DIR } from './lib/paths';
 import { kb, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
 
 const NAME = '1 initial load';
-const LIMIT_GZIP_BYTES = 100 * 1024;
+const LIMIT_GZIP_BYTES = 60 * 1024;
 
 interface Sizes {
   raw: number;
@@ -113,7 +113,7 @@ export function measureBundle(): MeasurementResult {
       'login JS+CSS',
       show(total),
       floorRef,
-      '<= 100.0 KB gz',
+      `<= ${kb(LIMIT_GZIP_BYTES)} gz`,
       verdict(total.gzip <= LIMIT_GZIP_BYTES),
       {
         ...total,

@@ -3,6 +3,7 @@
 // taken inside the page, so Playwright's own round trips stay out of it.
 import type { Page } from '@playwright/test';
 import { launchChromium, logIn, screen, typePlate } from './lib/app-driver';
+import { buttonSelector, fieldSelector, textInputSelector } from './lib/app-selectors';
 import { findChromium } from './lib/chromium';
 import { startDemo } from './lib/demo';
 import { ms, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
@@ -18,13 +19,12 @@ const DEADLINE_MS = 20_000;
  * Blurs the plate field and resolves with the time until the sector and "Salvar" are ready.
  * Kept as page-side source text: the TypeScript runner would add helpers the page lacks.
  */
-const TIME_FROM_BLUR = `(deadlineMs) => new Promise((resolve, reject) => {
-  const input = document.querySelector(
-    'input[data-testid="field-placaVeiculo"], [data-testid="field-placaVeiculo"] input');
+const TIME_FROM_BLUR = `(deadlineMs, selectors) => new Promise((resolve, reject) => {
+  const input = document.querySelector(selectors.plate);
   if (input === null) return reject(new Error('no plate input'));
   const ready = () => {
-    const setor = document.querySelector('[data-testid="field-descricaoSetor"]');
-    const salvar = document.querySelector('[data-testid="btn-submeterFormulario"]');
+    const setor = document.querySelector(selectors.sector);
+    const salvar = document.querySelector(selectors.save);
     return typeof setor?.value === 'string' && setor.value !== '' && salvar !== null &&
       !salvar.hasAttribute('disabled') && salvar.disabled !== true;
   };
@@ -54,7 +54,12 @@ const TIME_FROM_BLUR = `(deadlineMs) => new Promise((resolve, reject) => {
 })`;
 
 async function timeFromBlur(page: Page): Promise<number> {
-  const elapsed: unknown = await page.evaluate(`(${TIME_FROM_BLUR})(${DEADLINE_MS})`);
+  const selectors = JSON.stringify({
+    plate: textInputSelector('placaVeiculo'),
+    sector: fieldSelector('descricaoSetor'),
+    save: buttonSelector('submeterFormulario'),
+  });
+  const elapsed: unknown = await page.evaluate(`(${TIME_FROM_BLUR})(${DEADLINE_MS}, ${selectors})`);
   if (typeof elapsed !== 'number') throw new Error('the page gave no time');
   return elapsed;
 }

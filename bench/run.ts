@@ -1,5 +1,6 @@
 // `npm run bench`: every measurement runs on its own; one that cannot run leaves a
 // "not measured" row and the others go on. Prints one table and writes it as JSON.
+// `npm run bench -- usable heap` runs only the measurements of those keys.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBuild } from './lib/build';
@@ -8,6 +9,8 @@ import { formatTable, notMeasured, type MeasurementResult } from './lib/report';
 
 interface Measurement {
   name: string;
+  /** What to name on the command line to run only this one. */
+  key: string;
   needsBuild: boolean;
   run: () => MeasurementResult | Promise<MeasurementResult>;
 }
@@ -16,28 +19,39 @@ interface Measurement {
 const MEASUREMENTS: Measurement[] = [
   {
     name: '1 initial load',
+    key: 'bundle',
     needsBuild: true,
     run: async () => (await import('./bundle.bench')).measureBundle(),
   },
   {
     name: '2 lighthouse',
+    key: 'lighthouse',
     needsBuild: true,
     run: async () => (await import('./lighthouse.bench')).measureLighthouse(),
   },
   {
     name: '3 plate to sector',
+    key: 'plate',
     needsBuild: true,
     run: async () => (await import('./plate-to-sector.bench')).measurePlateToSector(),
   },
   {
     name: '4 large list reply',
+    key: 'cascade',
     needsBuild: false,
     run: async () => (await import('./cascade.bench')).measureCascade(),
   },
   {
     name: '5 heap over cycles',
+    key: 'heap',
     needsBuild: true,
     run: async () => (await import('./heap.bench')).measureHeap(),
+  },
+  {
+    name: '6 usable on a slow phone',
+    key: 'usable',
+    needsBuild: true,
+    run: async () => (await import('./usable.bench')).measureUsable(),
   },
 ];
 
@@ -66,12 +80,23 @@ function reasonOf(error: unknown): string {
   return text.split('\n')[0] ?? text;
 }
 
+/** The measurements named on the command line, or all of them. */
+function chosen(keys: readonly string[]): Measurement[] {
+  const unknown = keys.filter((k) => !MEASUREMENTS.some((m) => m.key === k));
+  if (unknown.length > 0) {
+    const known = MEASUREMENTS.map((m) => m.key).join(', ');
+    throw new Error(`unknown measurement ${unknown.join(', ')}; known: ${known}`);
+  }
+  return keys.length === 0 ? MEASUREMENTS : MEASUREMENTS.filter((m) => keys.includes(m.key));
+}
+
 async function main(): Promise<void> {
+  const measurements = chosen(process.argv.slice(2));
   const startedAt = new Date().toISOString();
   const buildProblem = ensureBuild();
   const results: MeasurementResult[] = [];
   let abandoned = false;
-  for (const m of MEASUREMENTS) {
+  for (const m of measurements) {
     console.log(`running: ${m.name}`);
     if (m.needsBuild && buildProblem !== null) {
       results.push(notMeasured(m.name, buildProblem));

@@ -1,5 +1,14 @@
 // Drives the built app in a browser page through its test hooks (data-testid, data-screen).
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  ALERT_SELECTOR,
+  BUSY_SELECTOR,
+  buttonSelector,
+  fieldSelector,
+  OPEN_ALERT_SELECTOR,
+  screenSelector,
+  textInputSelector,
+} from './app-selectors';
 import { chromiumFlags } from './chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA } from './demo';
 
@@ -10,32 +19,29 @@ export async function launchChromium(executablePath: string): Promise<Browser> {
 }
 
 export function screen(page: Page, segment: string): Locator {
-  return page.locator(`[data-screen="${segment}"]`);
+  return page.locator(screenSelector(segment));
 }
 
-/** The typing element of a field, whether the test hook sits on it or on its host. */
 function textInput(page: Page, control: string): Locator {
-  return page.locator(
-    `input[data-testid="field-${control}"], [data-testid="field-${control}"] input`,
-  );
+  return page.locator(textInputSelector(control));
 }
 
 export async function logIn(page: Page, login = DEMO_LOGIN, senha = DEMO_SENHA): Promise<void> {
   await screen(page, 'login').waitFor({ timeout: WAIT_MS });
   await textInput(page, 'login').fill(login, { timeout: WAIT_MS });
   await textInput(page, 'senha').fill(senha, { timeout: WAIT_MS });
-  await page.locator('[data-testid="btn-login"]').click({ timeout: WAIT_MS });
+  await page.locator(buttonSelector('login')).click({ timeout: WAIT_MS });
   await screen(page, 'previagem').waitFor({ timeout: WAIT_MS });
 }
 
 /** Types the plate key by key (its filter runs on key release) and stays in the field. */
 export async function typePlate(page: Page, placa = DEMO_PLACA): Promise<void> {
   await page.waitForFunction(
-    () => {
-      const field = document.querySelector('[data-testid="field-placaVeiculo"]');
+    (selector) => {
+      const field = document.querySelector(selector);
       return field !== null && !field.hasAttribute('disabled');
     },
-    undefined,
+    fieldSelector('placaVeiculo'),
     { timeout: WAIT_MS },
   );
   const input = textInput(page, 'placaVeiculo');
@@ -49,7 +55,7 @@ export async function leavePlate(page: Page): Promise<void> {
 
 /** The dialog on top; alerts stack while the one below animates away. */
 function alertOnTop(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden), app-alert').last();
+  return page.locator(OPEN_ALERT_SELECTOR).last();
 }
 
 /** Presses a button of the dialog on top and waits for that dialog to go. */
@@ -57,19 +63,20 @@ export async function answer(page: Page, button: string): Promise<void> {
   const top = alertOnTop(page);
   await top.waitFor({ timeout: WAIT_MS });
   const id = await top.getAttribute('id', { timeout: WAIT_MS });
-  const dialog = id === null ? top : page.locator(`:is(ion-alert, app-alert)[id="${id}"]`);
+  const dialog = id === null ? top : page.locator(`${ALERT_SELECTOR}[id="${id}"]`);
   await dialog.locator('.alert-button', { hasText: button }).click({ timeout: WAIT_MS });
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 export async function press(page: Page, operation: string): Promise<void> {
-  const button = page.locator(`[data-testid="btn-${operation}"]`);
+  const selector = buttonSelector(operation);
+  const button = page.locator(selector);
   await page.waitForFunction(
     (selector) => {
       const el = document.querySelector(selector) as (HTMLElement & { disabled?: boolean }) | null;
       return el !== null && !el.hasAttribute('disabled') && el.disabled !== true;
     },
-    `[data-testid="btn-${operation}"]`,
+    selector,
     { timeout: WAIT_MS },
   );
   await button.click({ timeout: WAIT_MS });
@@ -78,8 +85,8 @@ export async function press(page: Page, operation: string): Promise<void> {
 /** Waits until no busy indicator is up, the toolkit's or the app's plain stand-in. */
 export async function idle(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.querySelector('ion-loading, app-loading') === null,
-    undefined,
+    (selector) => document.querySelector(selector) === null,
+    BUSY_SELECTOR,
     {
       timeout: WAIT_MS,
     },

@@ -86,3 +86,8 @@ export function formatTable(rows: readonly Row[]): string {
   }
   return out.join('\n');
 }
+
+/** A median with the lowest and highest run beside it. */
+export function msSpread(s: { median: number; min: number; max: number }): string {
+  return `${ms(s.median)} (min ${ms(s.min)}, max ${ms(s.max)})`;
+}

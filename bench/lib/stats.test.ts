@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { median } from './stats';
+import { median, spread } from './stats';
 
 describe('median', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('median', () => {
 
   it('is NaN for no values, so an empty series never passes a target', () => {
     expect(median([])).toBeNaN();
+  });
+});
+
+describe('spread', () => {
+  it('gives the median, the lowest and the highest, whatever the order', () => {
+    expect(spread([40, 10, 30, 20, 1000])).toEqual({ median: 30, min: 10, max: 1000 });
+  });
+
+  it('is NaN throughout for no values', () => {
+    expect(spread([])).toEqual({ median: NaN, min: NaN, max: NaN });
   });
 });

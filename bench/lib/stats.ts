@@ -14,3 +14,15 @@ export async function repeat<T>(times: number, fn: (index: number) => Promise<T>
   for (let i = 0; i < times; i++) results.push(await fn(i));
   return results;
 }
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** Median, lowest and highest; NaN throughout for no values. */
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) return { median: Number.NaN, min: Number.NaN, max: Number.NaN };
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}

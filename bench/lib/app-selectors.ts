@@ -1,0 +1,29 @@
+// Every way the bench finds a part of the app, in one place: the test hooks (data-screen,
+// data-testid) and the overlay hosts. The busy indicator and the dialogs are the toolkit's
+// elements or the app's own, so both are matched.
+
+export const screenSelector = (segment: string): string => `[data-screen="${segment}"]`;
+
+/** The typing element of a field, whether the test hook sits on it or on its host. */
+export const textInputSelector = (control: string): string =>
+  `input[data-testid="field-${control}"], [data-testid="field-${control}"] input`;
+
+/** The list element of a drop-down field, whether the hook sits on it or on its host. */
+export const dropdownSelector = (control: string): string =>
+  `select[data-testid="field-${control}"], [data-testid="field-${control}"] select`;
+
+/** A field's host, which carries `disabled` while the field is locked. */
+export const fieldSelector = (control: string): string => `[data-testid="field-${control}"]`;
+
+export const buttonSelector = (operation: string): string => `[data-testid="btn-${operation}"]`;
+
+/** Any busy indicator in the page, shown or on its way in or out. */
+export const BUSY_SELECTOR = 'ion-loading, app-loading';
+
+/** Dialogs that are up; the toolkit's stay in the page hidden while they animate away. */
+export const OPEN_ALERT_SELECTOR = 'ion-alert:not(.overlay-hidden), app-alert';
+
+export const ALERT_SELECTOR = ':is(ion-alert, app-alert)';
+
+/** The text of a drop-down's first entry, which stands for no choice. */
+export const NO_CHOICE_TEXT = 'Selecione...';

@@ -117,7 +117,7 @@ describe('PreviagemView', () => {
     const { view, control } = renderView();
     const shown = [...view.container.querySelectorAll('[data-testid^="field-"]')].map((el) => [
       el.getAttribute('data-testid'),
-      el.querySelector('.previagem-label')?.textContent,
+      el.querySelector('.ui-field__label')?.textContent,
     ]);
     expect(shown).toEqual(FIELDS.map(([name, label]) => [`field-${name}`, label]));
     for (const [name, label] of FIELDS) {
@@ -230,7 +230,7 @@ describe('PreviagemView', () => {
       );
       expect(shown).toEqual(buttons);
       // Three columns whatever is shown, so each button keeps its place.
-      expect(row?.querySelectorAll('.previagem-col')).toHaveLength(3);
+      expect(row?.children).toHaveLength(3);
       const salvar = byTestId('btn-submeterFormulario') as
         (HTMLElement & { disabled: boolean }) | null;
       expect(salvar?.disabled).toBe(salvarDisabled);

@@ -31,6 +31,8 @@ export function Modal({ label, onCancel, children }: ModalProps) {
     dialog.addEventListener('cancel', onCancelEvent);
     dialog.addEventListener('close', onClose);
     dialog.showModal();
+    // The dialog itself takes the focus: a field focused at once would bring up the keyboard.
+    dialog.focus();
     return () => {
       closing = true;
       dialog.removeEventListener('cancel', onCancelEvent);
@@ -40,7 +42,7 @@ export function Modal({ label, onCancel, children }: ModalProps) {
   }, []);
 
   return (
-    <dialog ref={ref} className="ui-modal" aria-label={label}>
+    <dialog ref={ref} className="ui-modal" aria-label={label} tabIndex={-1}>
       {createElement('app-modal', { class: 'ui-modal__host' }, children)}
     </dialog>
   );

@@ -310,13 +310,10 @@ test.describe('long names at 360 px', () => {
         const valor = String(await host.evaluate((e) => (e as HTMLInputElement).value));
         const esperado = escolhido[0] ?? valor.toUpperCase();
         expect(esperado.length, control).toBeGreaterThanOrEqual(80);
-        expect(await comoMostra(page, control), control).toEqual({
-          texto: esperado,
-          cortado: false,
-          linhas: expect.any(Number) as number,
-        });
-        const { linhas } = (await comoMostra(page, control)) ?? { linhas: 0 };
-        expect(linhas, control).toBeGreaterThan(1);
+        const mostrado = await comoMostra(page, control);
+        expect(mostrado, control).toMatchObject({ texto: esperado, cortado: false });
+        // Too long for one line at this width: it wraps instead.
+        expect(mostrado?.linhas, control).toBeGreaterThan(1);
       }
       expect(await comCasoMudado(page)).toEqual([]);
     });

@@ -106,6 +106,8 @@ test.describe('one look, texts as written', () => {
 
   test('the pre-trip screen, its questions and the change-password screen', async ({ page }) => {
     await entrar(page, 'demo');
+    // The buttons come after the form's last row.
+    await expect(page.getByTestId('btn-submeterFormulario')).toBeVisible();
     expect(await desenhados(page.locator('[data-testid^="btn-"]:is(.ui-button)'))).toEqual([
       'Cancelar',
       'Salvar',

@@ -47,9 +47,9 @@ export async function leavePlate(page: Page): Promise<void> {
   await textInput(page, 'placaVeiculo').blur({ timeout: WAIT_MS });
 }
 
-/** The dialog on top; alerts stack while the one below animates away. */
+/** The dialog on top (the newest). */
 function alertOnTop(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden), app-alert').last();
+  return page.locator('app-alert').last();
 }
 
 /** Presses a button of the dialog on top and waits for that dialog to go. */
@@ -57,7 +57,7 @@ export async function answer(page: Page, button: string): Promise<void> {
   const top = alertOnTop(page);
   await top.waitFor({ timeout: WAIT_MS });
   const id = await top.getAttribute('id', { timeout: WAIT_MS });
-  const dialog = id === null ? top : page.locator(`:is(ion-alert, app-alert)[id="${id}"]`);
+  const dialog = id === null ? top : page.locator(`app-alert[id="${id}"]`);
   await dialog.locator('.alert-button', { hasText: button }).click({ timeout: WAIT_MS });
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
@@ -75,13 +75,9 @@ export async function press(page: Page, operation: string): Promise<void> {
   await button.click({ timeout: WAIT_MS });
 }
 
-/** Waits until no busy indicator is up, the toolkit's or the app's plain stand-in. */
+/** Waits until no busy indicator is up. */
 export async function idle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => document.querySelector('ion-loading, app-loading') === null,
-    undefined,
-    {
-      timeout: WAIT_MS,
-    },
-  );
+  await page.waitForFunction(() => document.querySelector('app-loading') === null, undefined, {
+    timeout: WAIT_MS,
+  });
 }

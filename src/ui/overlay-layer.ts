@@ -1,7 +1,7 @@
 // The stack of overlays (alerts, the busy indicator) on the browser's <dialog>: showModal()
 // puts each in the top layer above the one before, keeps focus inside and makes the page behind
-// inert. An overlay closes only when its owner says so; Escape, the back gesture or a tap beside
-// it run the overlay's own escape action, which may do nothing.
+// inert. An overlay closes only when its owner says so: Escape and the back gesture run the
+// overlay's own escape action, which may do nothing, and a tap beside it does nothing.
 
 export interface OverlayOptions {
   /** The element shown in the overlay: the overlay's host (app-alert, app-loading). */
@@ -50,8 +50,6 @@ export class OverlayLayer {
   open({ host, namedBy, onEscape }: OverlayOptions): Overlay {
     const dialog = this.doc.createElement('dialog');
     dialog.className = 'ui-overlay';
-    // Browsers that know it leave closing to us; the handlers below cover those that do not.
-    dialog.setAttribute('closedby', 'none');
     if (namedBy !== null) {
       namedBy.id ||= this.nextId('name');
       dialog.setAttribute('aria-labelledby', namedBy.id);
@@ -60,6 +58,7 @@ export class OverlayLayer {
     this.escapes.set(dialog, onEscape);
 
     let closing = false;
+    // A close request (the back gesture) reaches the overlay on top, never the screen beneath.
     dialog.addEventListener('cancel', (event) => {
       event.preventDefault();
       if (this.stack.at(-1) === dialog) onEscape();

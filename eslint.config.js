@@ -4,8 +4,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const uiLibraries = {
-  group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', '*.tsx'],
-  message: 'Screen logic, services, providers, models and ports stay free of the view toolkit.',
+  group: ['react', 'react-dom', 'react-dom/*', 'ionicons', 'ionicons/*', '*.tsx', '**/ui/*'],
+  message: 'Screen logic, services, providers, models and ports stay free of the UI layer.',
+};
+const appAndScreens = {
+  group: ['**/app/*', '**/pages/*', '**/pages/**'],
+  message: 'The UI layer serves every screen and knows none of them.',
 };
 const webPlatform = {
   group: ['**/platform/web/*', '**/platform/native/*'],
@@ -48,6 +52,10 @@ export default tseslint.config(
       'src/platform/ports.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [uiLibraries, webPlatform] }] },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appAndScreens, webPlatform] }] },
   },
   ...['login', 'previagem', 'alterar-senha'].flatMap((page) => {
     const others = ['login', 'previagem', 'alterar-senha'].filter((other) => other !== page);

@@ -113,7 +113,7 @@ const pwa = VitePWA({
 
 /** Modules the login screen needs that the later screens share. */
 const SHELL =
-  /node_modules\/(react|react-dom|scheduler|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/|app\/screens\/(toolkit-config|load-once))/;
+  /node_modules\/(react|react-dom|scheduler|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
 
 export default defineConfig({
   plugins: [react(), pwa, lateHeadLinks(), precompress()],
@@ -149,11 +149,6 @@ export default defineConfig({
             },
           ],
         },
-      },
-      treeshake: {
-        // The toolkit's modules only declare components; nothing runs until a component is
-        // defined, so the ones a screen never uses can be left out. CSS imports keep their effect.
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id),
       },
     },
   },

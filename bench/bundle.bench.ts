@@ -45,14 +45,10 @@ function show(s: Sizes): string {
   return `${kb(s.gzip)} gz (raw ${kb(s.raw)}, br ${kb(s.brotli)})`;
 }
 
-/** Texts that only the piece's own code holds: a screen's labels, an overlay's markup classes. */
+/** Texts that only the piece's own code holds: a screen's labels. */
 export const SEPARATE_PIECES: readonly { piece: string; markers: readonly string[] }[] = [
   { piece: 'pre-trip screen', markers: ['Empresa / Gestora / Contrato'] },
   { piece: 'change-password screen', markers: ['Confirmar Nova Senha'] },
-  // The toolkit's own markup: the plain stand-ins in the entry reuse the common class names.
-  { piece: 'alert overlay', markers: ['alert-radio-group'] },
-  { piece: 'busy overlay', markers: ['ion-loading'] },
-  { piece: 'modal overlay', markers: ['modal-wrapper'] },
 ];
 
 /**

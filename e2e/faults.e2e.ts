@@ -106,7 +106,6 @@ test.describe('network faults', () => {
     await expect(preViagem(page)).toBeVisible();
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
     await esperarFalha(page, REDE);
-    // Nothing touched yet, so the toolkit's overlays were never asked for: the plain stand-in.
     await expect(page.locator('app-alert')).toHaveCount(1);
     await responder(page, 'OK');
     await expect(preViagem(page)).toBeVisible();
@@ -161,7 +160,7 @@ test.describe('network faults', () => {
     await esperarFalha(page, REDE);
     await responder(page, 'OK');
     await expect(campo(page, 'placaVeiculo')).toHaveJSProperty('value', 'abc1234');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
 
     await page.unroute(API.veiculo);
     await page.unroute(API.lista);
@@ -270,18 +269,18 @@ test.describe('network faults', () => {
       preparar: async (page) => {
         await entrar(page, 'demo');
         await page.getByRole('button', { name: 'Alterar Senha' }).click();
-        const modal = page.locator('ion-modal');
+        const modal = page.locator('app-modal');
         await modal.getByTestId('field-senhaAntiga').locator('input').fill(SENHA_DEMO);
         await modal.getByTestId('field-senhaNova').locator('input').fill('outra-senha');
         await modal.getByTestId('field-confirmarNovaSenha').locator('input').fill('outra-senha');
       },
       agir: async (page) => {
-        await page.locator('ion-modal').getByTestId('btn-promptAlterarSenha').click();
+        await page.locator('app-modal').getByTestId('btn-promptAlterarSenha').click();
         await responder(page, 'Sim');
       },
       // A failed change empties the three fields; the screen stays open for another try.
       depois: async (page) => {
-        const modal = page.locator('ion-modal');
+        const modal = page.locator('app-modal');
         await expect(modal.locator('[data-screen="alterar-senha"]')).toBeVisible();
         await expect(modal.getByTestId('field-senhaNova')).toHaveJSProperty('value', '');
       },
@@ -303,10 +302,10 @@ test.describe('network faults', () => {
       });
       await caso.agir(page);
       await expect.poll(() => pendentes.length).toBe(1);
-      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator('app-loading')).toBeVisible();
 
       await page.clock.fastForward('00:29');
-      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator('app-loading')).toBeVisible();
       await expect(alerta(page)).toHaveCount(0);
       await page.clock.fastForward('00:02');
       await esperarFalha(page, REDE);
@@ -320,7 +319,7 @@ test.describe('network faults', () => {
     await entrar(page, 'demo');
     await page.route(API.alterarSenha, gateway502);
     await page.getByRole('button', { name: 'Alterar Senha' }).click();
-    const modal = page.locator('ion-modal');
+    const modal = page.locator('app-modal');
     await modal.getByTestId('field-senhaAntiga').locator('input').fill(SENHA_DEMO);
     await modal.getByTestId('btn-promptAlterarSenha').click();
     await responder(page, 'Sim');

@@ -24,11 +24,11 @@ test.describe('login screen', () => {
     await page.getByLabel('Senha').fill('senha-errada');
     await page.getByTestId('btn-login').click();
 
-    const alert = page.locator('ion-alert');
+    const alert = page.locator('app-alert');
     await expect(alert).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveText('Atenção!');
     await expect(alert.locator('.alert-sub-title')).toHaveText('Usuário ou senha inválidos.');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.getByTestId('field-login')).toHaveJSProperty('value', 'demo');

@@ -291,7 +291,7 @@ test.describe('a user at work', () => {
     await page.getByTestId('btn-sair').click();
     await responder(page, 'Sim');
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     await page.reload();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
   });
@@ -301,7 +301,7 @@ test.describe('a user at work', () => {
     secrets.add(nova);
     await entrar(page, 'demo');
     await page.getByRole('button', { name: 'Alterar Senha' }).click();
-    const modal = page.locator('ion-modal');
+    const modal = page.locator('app-modal');
     await expect(modal.locator('[data-screen="alterar-senha"]')).toBeVisible();
 
     await modal.getByTestId('field-senhaAntiga').locator('input').fill(SENHA_DEMO);

@@ -105,11 +105,11 @@ test.describe('installed app', () => {
     await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
     await page.getByLabel('Senha').fill('demo123');
     await page.getByTestId('btn-login').click();
-    const alert = page.locator('ion-alert');
+    const alert = page.locator('app-alert');
     await expect(alert).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveText('Atenção!');
     await expect(alert.locator('.alert-sub-title')).toHaveText(NETWORK_MSG);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
 

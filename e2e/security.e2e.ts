@@ -110,7 +110,7 @@ async function formularioPronto(page: Page): Promise<void> {
 
 async function alterarSenha(page: Page, atual: string, nova: string): Promise<void> {
   await page.getByRole('button', { name: 'Alterar Senha' }).click();
-  const modal = page.locator('ion-modal');
+  const modal = page.locator('app-modal');
   await modal.getByTestId('field-senhaAntiga').locator('input').fill(atual);
   await modal.getByTestId('field-senhaNova').locator('input').fill(nova);
   await modal.getByTestId('field-confirmarNovaSenha').locator('input').fill(nova);
@@ -388,7 +388,7 @@ test.describe('requests', () => {
       const input = campo(page, 'codigoSetor').locator('input');
       await input.fill('');
       await digitar(page, 'codigoSetor', codigo);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
       await fecharAlertas(page);
     }
     await expect.poll(() => setores().length).toBe(antes + 2);
@@ -473,7 +473,7 @@ test.describe('content security policy', () => {
     await responder(page, 'Ok');
     await page.getByRole('button', { name: 'Alterar Senha' }).click();
     await expect(page.locator('[data-screen="alterar-senha"]')).toBeVisible();
-    await page.locator('ion-modal').getByTestId('btn-closeModal').click();
+    await page.locator('app-modal').getByTestId('btn-closeModal').click();
     await expect(preViagem(page)).toBeVisible();
 
     const violacoes = await page.evaluate(() => (window as { __violacoes?: string[] }).__violacoes);

@@ -77,6 +77,18 @@ const SHOTS: readonly Shot[] = [
     },
   },
   {
+    // A question: the same dialog as the alerts, with "Não" first.
+    file: 'sair.png',
+    reach: async (page) => {
+      await logIn(page, 'unico');
+      await typePlate(page, 'ABC1234');
+      await filled(page, 'gerencia');
+      await noBusyIndicator(page);
+      await page.getByTestId('btn-sair').click();
+      await page.locator('app-alert .alert-message').waitFor();
+    },
+  },
+  {
     // A company the server refuses, right after the plate.
     file: 'oops.png',
     reach: async (page) => {

@@ -53,7 +53,7 @@ export async function leavePlate(page: Page): Promise<void> {
   await textInput(page, 'placaVeiculo').blur({ timeout: WAIT_MS });
 }
 
-/** The dialog on top; alerts stack while the one below animates away. */
+/** The dialog on top (the newest). */
 function alertOnTop(page: Page): Locator {
   return page.locator(OPEN_ALERT_SELECTOR).last();
 }
@@ -82,7 +82,7 @@ export async function press(page: Page, operation: string): Promise<void> {
   await button.click({ timeout: WAIT_MS });
 }
 
-/** Waits until no busy indicator is up, the toolkit's or the app's plain stand-in. */
+/** Waits until no busy indicator is up. */
 export async function idle(page: Page): Promise<void> {
   await page.waitForFunction(
     (selector) => document.querySelector(selector) === null,

@@ -22,14 +22,17 @@ export function campo(page: Page, control: string): Locator {
   return page.getByTestId(`field-${control}`);
 }
 
-/** Dialogs: the toolkit's, or the app's plain stand-in when the toolkit's code never arrived. */
-const DIALOGO = ':is(ion-alert, app-alert)';
-/** The busy indicator, the toolkit's or the plain stand-in. */
-const INDICADOR = 'ion-loading, app-loading';
+/** The busy indicator. */
+export const INDICADOR = 'app-loading';
 
-/** The one dialog on top (alerts stack while the previous one animates away). */
+/** The one dialog on top (the newest). */
 export function alerta(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden), app-alert').last();
+  return page.locator('app-alert').last();
+}
+
+/** The change-password screen, over the pre-trip screen. */
+export function modal(page: Page): Locator {
+  return page.locator('app-modal');
 }
 
 export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Promise<void> {
@@ -93,7 +96,7 @@ export async function placa(page: Page, texto: string): Promise<void> {
 /** Presses a button of the dialog on top and waits for that dialog (not the next) to go. */
 export async function responder(page: Page, botao: string): Promise<void> {
   const id = await alerta(page).getAttribute('id');
-  const dialogo = page.locator(`${DIALOGO}[id="${id}"]`);
+  const dialogo = page.locator(`app-alert[id="${id}"]`);
   await dialogo.locator('.alert-button', { hasText: botao }).click();
   await expect(dialogo).toHaveCount(0);
 }

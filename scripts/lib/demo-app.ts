@@ -39,9 +39,9 @@ async function until(page: Page, check: () => boolean): Promise<void> {
   await page.waitForFunction(check, undefined, { timeout: WAIT_MS });
 }
 
-/** No busy indicator up: neither the toolkit's nor the app's plain stand-in. */
+/** No busy indicator up. */
 export async function noBusyIndicator(page: Page): Promise<void> {
-  await until(page, () => document.querySelector('ion-loading, app-loading') === null);
+  await until(page, () => document.querySelector('app-loading') === null);
 }
 
 export async function onScreen(page: Page, segment: string): Promise<void> {
@@ -90,8 +90,6 @@ export async function filled(page: Page, control: string): Promise<void> {
 }
 
 export async function alertShown(page: Page, title: string): Promise<void> {
-  await page
-    .locator(':is(ion-alert:not(.overlay-hidden), app-alert) .alert-title', { hasText: title })
-    .waitFor({ timeout: WAIT_MS });
+  await page.locator('app-alert .alert-title', { hasText: title }).waitFor({ timeout: WAIT_MS });
   await noBusyIndicator(page);
 }

@@ -8,19 +8,18 @@ import { openPlatformPorts } from '../platform/choose-platform';
 import { consoleLog, browserTimers } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { LocalStore } from '../platform/web/local-store';
-import { PlainAlertController, PlainLoadingController } from '../platform/web/fallback-overlays';
-import { OverlayDialogs } from '../platform/web/overlay-dialogs';
-import { OverlayLoading } from '../platform/web/overlay-loading';
 import { openSecureStore } from '../platform/web/secure-store';
 import { secureStoreInTime } from '../platform/secure-store-in-time';
 import { WebDevice } from '../platform/web/web-device';
-import { AppRoot, loadModalFrame } from './AppRoot';
+import { AlertDialogs } from '../ui/alert-dialogs';
+import { BusyIndicator } from '../ui/busy-indicator';
+import { OverlayLayer } from '../ui/overlay-layer';
+import { AppRoot } from './AppRoot';
 import { followRootInAddressBar } from './address-bar';
+import { pressBack } from './back-button';
 import { MyApp } from './my-app';
 import { AppNavigation } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
-import { loadOnce } from './screens/load-once';
-import { markToolkitMode } from './screens/toolkit-config';
 import { createServices, type Platform } from './services';
 import type { Log } from '../platform/ports';
 
@@ -28,13 +27,6 @@ declare const __APP_VERSION__: string;
 
 // Started at once, awaited before the first screen is drawn (see styles.ts).
 const stylesReady = import('./styles');
-
-// The toolkit's overlays are a chunk of their own, asked for at the user's first touch (below):
-// the first screen is usable before it arrives, and until it is asked for, the plain stand-ins
-// show the alert and the busy indicator.
-const loadOverlays = loadOnce(() => import('./screens/overlays'));
-let overlaysAskedFor = false;
-const overlayModule = () => (overlaysAskedFor ? loadOverlays() : null);
 
 /**
  * Keeps the app shell on the device so the app opens with no network. A new version takes over
@@ -53,13 +45,11 @@ function registerServiceWorker(log: Log): void {
 }
 
 async function boot(): Promise<void> {
-  // The toolkit's code comes later; its look holds from the first screen on.
-  markToolkitMode(window);
-
   const log = consoleLog;
+  const isNative = Capacitor.isNativePlatform();
   // Chosen once: the native plugins on a phone, the browser's facilities elsewhere.
   const { http, secureStore, device } = await openPlatformPorts({
-    isNative: Capacitor.isNativePlatform(),
+    isNative,
     log,
     openWebPorts: async () => ({
       http: new FetchHttp(),
@@ -67,21 +57,14 @@ async function boot(): Promise<void> {
       device: new WebDevice(__APP_VERSION__),
     }),
   });
+  const overlays = new OverlayLayer(document);
   const platform: Platform = {
     http,
     keyValueStore: new LocalStore(log),
     secureStore,
     device,
-    dialogs: new OverlayDialogs(
-      () => overlayModule()?.then((m) => m.alertController) ?? null,
-      log,
-      new PlainAlertController(document),
-    ),
-    loadingOverlay: new OverlayLoading(
-      () => overlayModule()?.then((m) => m.loadingController) ?? null,
-      log,
-      new PlainLoadingController(document),
-    ),
+    dialogs: new AlertDialogs(document, overlays, log),
+    loadingOverlay: new BusyIndicator(document, overlays),
     timers: browserTimers,
     log,
   };
@@ -97,23 +80,32 @@ async function boot(): Promise<void> {
   );
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  createRoot(container).render(<AppRoot navigation={navigation} log={log} />);
-  // The toolkit, the other screens and the overlays come ahead of need, at the user's first
-  // touch: evaluating the toolkit is a long task that a timer would drop into the middle of the
-  // first load. Until they are here, a failure still shows through the plain stand-ins.
+  createRoot(container).render(<AppRoot navigation={navigation} />);
+  // The other screens come ahead of need, at the user's first touch, so that the next screen
+  // does not wait for its code; nothing of theirs runs during the first load.
   const triggers = ['pointerdown', 'keydown', 'focusin'] as const;
   const preloadRest = (): void => {
     for (const type of triggers) window.removeEventListener(type, preloadRest, true);
-    overlaysAskedFor = true;
-    loadOverlays().catch((error: unknown) => log.log('overlays could not be preloaded:', error));
     navigation.preload();
-    loadModalFrame().catch((error: unknown) =>
-      log.log('modal frame could not be preloaded:', error),
-    );
   };
   for (const type of triggers) window.addEventListener(type, preloadRest, true);
+  if (isNative) {
+    import('../platform/native/native-back-button').then(
+      ({ listenToBackButton }) =>
+        listenToBackButton(
+          () =>
+            pressBack({
+              escapeDialog: () => overlays.escape(),
+              hasModal: () => navigation.getSnapshot().modal !== null,
+              closeModal: () => navigation.closeModal(),
+            }),
+          log,
+        ),
+      (error: unknown) => log.log('back button not taken over:', error),
+    );
+  }
   // The native app ships its files inside the package; only the web build needs a worker.
-  if (!Capacitor.isNativePlatform()) registerServiceWorker(log);
+  if (!isNative) registerServiceWorker(log);
 }
 
 void boot();

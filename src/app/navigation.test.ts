@@ -119,7 +119,7 @@ describe('AppNavigation', () => {
     expect(root?.screen.isDisposed).toBe(false);
   });
 
-  it('a dismissal by the toolkit counts as closing, once', async () => {
+  it('a modal cancelled from outside its screen counts as closing, once', async () => {
     const { navigation } = setup();
     navigation.setRoot('PreviagemPage');
     await flush();

@@ -153,7 +153,7 @@ export class AppNavigation<R = unknown> implements Navigation {
     }
   }
 
-  /** The toolkit closed the modal by itself (the back key): the same as closing it. */
+  /** The modal cancelled from outside its screen (Escape, the back key): as closing it. */
   modalDismissed(shown: ShownScreen<R>): void {
     if (this.snapshot.modal === shown) this.closeModal();
   }

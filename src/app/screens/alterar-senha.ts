@@ -1,4 +1,3 @@
-import './toolkit';
 import { AlterarSenhaPage } from '../../pages/alterar-senha/alterar-senha.page';
 import { AlterarSenhaView } from '../../pages/alterar-senha/AlterarSenhaView';
 import { bindScreen } from '../screen-view';

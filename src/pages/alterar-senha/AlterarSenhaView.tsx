@@ -1,87 +1,85 @@
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonRow,
-} from '../../app/screens/toolkit-elements';
-import { checkmarkOutline, closeOutline } from 'ionicons/icons';
-import { HeaderBar } from '../../app/HeaderBar';
-import { ScreenFooter } from '../../app/ScreenFooter';
+// The change-password screen, shown as the modal over the pre-trip screen: the same header,
+// fields, buttons and footer as that screen. The placeholders are the fields' only labels.
+import { checkmark, close } from 'ionicons/icons';
 import { useScreen } from '../../app/use-screen';
+import { Button } from '../../ui/Button';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { ScreenFooter } from '../../ui/ScreenFooter';
+import { TextInput } from '../../ui/TextInput';
 import type { AlterarSenhaPage } from './alterar-senha.page';
+
+interface PasswordProps {
+  testId: string;
+  label: string;
+  autoComplete: 'current-password' | 'new-password';
+  value: string;
+  onText: (text: string) => void;
+}
+
+function PasswordField({ testId, label, autoComplete, value, onText }: PasswordProps) {
+  return (
+    <TextInput
+      testId={testId}
+      label={label}
+      labelShown="none"
+      type="password"
+      placeholder={label}
+      autoComplete={autoComplete}
+      value={value}
+      onText={onText}
+    />
+  );
+}
 
 export function AlterarSenhaView({ screen }: { screen: AlterarSenhaPage }) {
   useScreen(screen);
   return (
-    <div className="ion-page" data-screen="alterar-senha">
+    <div className="ui-screen" data-screen="alterar-senha">
       <HeaderBar />
-      <IonContent className="alterar-senha-content">
+      <main className="alterar-senha-body">
         <div className="password-block">
-          <IonItem lines="full">
-            <IonInput
-              data-testid="field-senhaAntiga"
-              type="password"
-              aria-label="Senha Atual"
-              placeholder="Senha Atual"
-              autocomplete="current-password"
-              value={screen.alterar.senhaAntiga ?? ''}
-              onIonInput={(e) => screen.setSenhaAntiga(String(e.detail.value ?? ''))}
-            />
-          </IonItem>
-          <IonItem lines="full">
-            <IonInput
-              data-testid="field-senhaNova"
-              type="password"
-              aria-label="Nova Senha"
-              placeholder="Nova Senha"
-              autocomplete="new-password"
-              value={screen.alterar.senhaNova ?? ''}
-              onIonInput={(e) => screen.setSenhaNova(String(e.detail.value ?? ''))}
-            />
-          </IonItem>
-          <IonItem lines="none">
-            <IonInput
-              data-testid="field-confirmarNovaSenha"
-              type="password"
-              aria-label="Confirmar Nova Senha"
-              placeholder="Confirmar Nova Senha"
-              autocomplete="new-password"
-              value={screen.confirmarNovaSenha}
-              onIonInput={(e) => screen.setConfirmarNovaSenha(String(e.detail.value ?? ''))}
-            />
-          </IonItem>
+          <PasswordField
+            testId="field-senhaAntiga"
+            label="Senha Atual"
+            autoComplete="current-password"
+            value={screen.alterar.senhaAntiga ?? ''}
+            onText={(text) => screen.setSenhaAntiga(text)}
+          />
+          <PasswordField
+            testId="field-senhaNova"
+            label="Nova Senha"
+            autoComplete="new-password"
+            value={screen.alterar.senhaNova ?? ''}
+            onText={(text) => screen.setSenhaNova(text)}
+          />
+          <PasswordField
+            testId="field-confirmarNovaSenha"
+            label="Confirmar Nova Senha"
+            autoComplete="new-password"
+            value={screen.confirmarNovaSenha}
+            onText={(text) => screen.setConfirmarNovaSenha(text)}
+          />
         </div>
-        <IonGrid>
-          <IonRow>
-            <IonCol size="4" />
-            <IonCol size="4">
-              <IonButton
-                data-testid="btn-closeModal"
-                expand="block"
-                fill="outline"
-                onClick={() => screen.closeModal()}
-              >
-                <IonIcon icon={closeOutline} slot="start" aria-hidden="true" />
-                Cancelar
-              </IonButton>
-            </IonCol>
-            <IonCol size="4">
-              <IonButton
-                data-testid="btn-promptAlterarSenha"
-                expand="block"
-                onClick={() => screen.promptAlterarSenha()}
-              >
-                <IonIcon icon={checkmarkOutline} slot="start" aria-hidden="true" />
-                Salvar
-              </IonButton>
-            </IonCol>
-          </IonRow>
-        </IonGrid>
-      </IonContent>
+        {/* The left third stays empty. */}
+        <div className="ui-button-row">
+          <span />
+          <Button
+            testId="btn-closeModal"
+            icon={close}
+            color="medium"
+            onClick={() => screen.closeModal()}
+          >
+            Cancelar
+          </Button>
+          <Button
+            testId="btn-promptAlterarSenha"
+            icon={checkmark}
+            onClick={() => screen.promptAlterarSenha()}
+          >
+            Salvar
+          </Button>
+        </div>
+      </main>
       <ScreenFooter usuario={screen.linhaUsuario} versao={screen.linhaVersao} />
     </div>
   );

@@ -16,9 +16,18 @@ describe('AlterarSenhaView', () => {
     const view = render(createElement(AlterarSenhaView, { screen }));
     const root = view.container.querySelector('[data-screen="alterar-senha"]');
     expect(root).not.toBeNull();
-    // Names and values of the fields are the toolkit's properties: checked in the browser.
-    for (const id of ['field-senhaAntiga', 'field-senhaNova', 'field-confirmarNovaSenha']) {
-      expect(view.getByTestId(id)).toBeTruthy();
+    // Each field named by its placeholder, its only label.
+    for (const [id, name] of [
+      ['field-senhaAntiga', 'Senha Atual'],
+      ['field-senhaNova', 'Nova Senha'],
+      ['field-confirmarNovaSenha', 'Confirmar Nova Senha'],
+    ] as const) {
+      const input = view.getByTestId(id).querySelector('input');
+      expect([input?.type, input?.placeholder, input?.getAttribute('aria-label')]).toEqual([
+        'password',
+        name,
+        name,
+      ]);
     }
     expect(view.getByTestId('text-loginUsuario').textContent).toBe('Usuário: ana.lima');
     expect(view.getByTestId('text-versaoSistema').textContent).toBe('Versão: ');

@@ -1,19 +1,16 @@
-// The first screen, drawn with plain elements styled like the toolkit's: it must be usable
-// before the toolkit's code has arrived over a slow network.
+// The first screen: the logo, the two fields and "Entrar" in one framed box.
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
-import { iconMask } from '../../app/icon-mask';
 import { useScreen } from '../../app/use-screen';
+import { Button } from '../../ui/Button';
+import { IconInput } from '../../ui/IconInput';
 // Inlined: the logo is the login screen's largest paint and should not wait for a request.
 import logoVertical from '../../assets/logo-vertical.svg?inline';
 import type { LoginPage } from './login.page';
 
-const USER_ICON = iconMask(personOutline);
-const PASSWORD_ICON = iconMask(lockClosedOutline);
-
 export function LoginView({ screen }: { screen: LoginPage }) {
   useScreen(screen);
   return (
-    <div className="ion-page" data-screen="login">
+    <div className="ui-screen" data-screen="login">
       <main className="login-content">
         {/* A form, so the browser treats the pair as credentials; submitting never reloads. */}
         <form
@@ -25,46 +22,28 @@ export function LoginView({ screen }: { screen: LoginPage }) {
           }}
         >
           <img className="login-logo" src={logoVertical} alt="Pré-viagem" />
-          {/* A label, so a tap anywhere on the line puts the cursor in its field. */}
-          <label className="login-field">
-            <span className="app-icon login-icon" style={USER_ICON} aria-hidden="true" />
-            <input
-              className="login-input"
-              data-testid="field-login"
-              aria-label="Usuário"
-              placeholder="Usuário"
-              autoComplete="username"
-              autoCapitalize="off"
-              spellCheck={false}
-              value={screen.creds.login ?? ''}
-              onChange={(e) => screen.setLogin(e.currentTarget.value)}
-            />
-          </label>
-          <label className="login-field">
-            <span className="app-icon login-icon" style={PASSWORD_ICON} aria-hidden="true" />
-            <input
-              className="login-input"
-              data-testid="field-senha"
-              type="password"
-              aria-label="Senha"
-              placeholder="Senha"
-              autoComplete="current-password"
-              enterKeyHint="go"
-              value={screen.creds.senha ?? ''}
-              onChange={(e) => screen.setSenha(e.currentTarget.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') screen.login();
-              }}
-            />
-          </label>
-          <button
-            type="button"
-            data-testid="btn-login"
-            className="app-button login-button"
-            onClick={() => screen.login()}
-          >
+          <IconInput
+            testId="field-login"
+            icon={personOutline}
+            placeholder="Usuário"
+            autoComplete="username"
+            value={screen.creds.login ?? ''}
+            onText={(text) => screen.setLogin(text)}
+          />
+          <IconInput
+            testId="field-senha"
+            icon={lockClosedOutline}
+            placeholder="Senha"
+            type="password"
+            autoComplete="current-password"
+            enterKeyHint="go"
+            value={screen.creds.senha ?? ''}
+            onText={(text) => screen.setSenha(text)}
+            onEnter={() => screen.login()}
+          />
+          <Button testId="btn-login" className="login-button" onClick={() => screen.login()}>
             Entrar
-          </button>
+          </Button>
           <p className="login-version" data-testid="text-versao">
             {screen.linhaVersao}
           </p>

@@ -117,7 +117,7 @@ describe('PreviagemView', () => {
     const { view, control } = renderView();
     const shown = [...view.container.querySelectorAll('[data-testid^="field-"]')].map((el) => [
       el.getAttribute('data-testid'),
-      el.querySelector('.previagem-label')?.textContent,
+      el.querySelector('.ui-field__label')?.textContent,
     ]);
     expect(shown).toEqual(FIELDS.map(([name, label]) => [`field-${name}`, label]));
     for (const [name, label] of FIELDS) {
@@ -168,12 +168,17 @@ describe('PreviagemView', () => {
     });
     expect(field('destinoId').value).toBe(9);
     expect(control('destinoId').selectedOptions[0]?.textContent).toBe('USINA SUL');
-    // Nothing chosen: a blank line, not "Selecione...", as the toolkit's list shows it.
+    // The chosen entry's text as drawn over the list (which lies unseen on top of it).
+    const drawn = (name: ControlName) => field(name).querySelector('.ui-field__value')?.textContent;
+    expect(drawn('destinoId')).toBe('USINA SUL');
+    expect(drawn('motoristaId')).toBe('');
+    // Nothing chosen: a blank line, not "Selecione...".
     expect(field('motoristaId').value).toBeNull();
     expect(control('motoristaId').selectedOptions[0]?.textContent).toBe('');
 
     screen.change((s) => (s.values.destinoId = ''));
     expect(field('destinoId').value).toBe('');
+    expect(drawn('destinoId')).toBe('Selecione...');
     expect(control('destinoId').selectedOptions[0]?.textContent).toBe('Selecione...');
     const options = [...control('destinoId').querySelectorAll('option:not([hidden])')];
     expect(options.map((o) => o.textContent)).toEqual([
@@ -211,6 +216,9 @@ describe('PreviagemView', () => {
     });
     expect(field('placaVeiculo').value).toBe('abc1d23');
     expect(field('codigoPreViagem').value).toBe(4512);
+    // A read-only text is drawn by us, so that it wraps; an editable one is only its input.
+    expect(field('codigoPreViagem').querySelector('.ui-field__value')?.textContent).toBe('4512');
+    expect(field('placaVeiculo').querySelector('.ui-field__value')).toBeNull();
   });
 
   it.each([
@@ -230,7 +238,7 @@ describe('PreviagemView', () => {
       );
       expect(shown).toEqual(buttons);
       // Three columns whatever is shown, so each button keeps its place.
-      expect(row?.querySelectorAll('.previagem-col')).toHaveLength(3);
+      expect(row?.children).toHaveLength(3);
       const salvar = byTestId('btn-submeterFormulario') as
         (HTMLElement & { disabled: boolean }) | null;
       expect(salvar?.disabled).toBe(salvarDisabled);

@@ -1,11 +1,11 @@
-// The pre-trip screen, drawn with plain elements styled like the toolkit's: on a cheap phone
-// the form is up and usable without waiting for the toolkit's code to arrive and run.
+// The pre-trip screen: a header, the form in a body that scrolls, the buttons below it and a
+// footer, all on the UI layer's parts.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
 import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { HeaderBar, HeaderButton } from '../../app/HeaderBar';
-import { iconMask } from '../../app/icon-mask';
-import { ScreenFooter } from '../../app/ScreenFooter';
 import { useScreen } from '../../app/use-screen';
+import { Button } from '../../ui/Button';
+import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
+import { ScreenFooter } from '../../ui/ScreenFooter';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import type { PreviagemPage } from './previagem.page';
 import type { DropdownControl } from './view-contract';
@@ -38,36 +38,12 @@ function useRowsDrawn(total: number): number {
 }
 
 /** A column of a form row, in twelfths of the width. */
-function Col({ size, children }: { size: 3 | 4 | 6 | 9 | 12; children?: ReactNode }) {
+function Col({ size, children }: { size: 3 | 6 | 9 | 12; children?: ReactNode }) {
   return <div className={`previagem-col previagem-col--${size}`}>{children}</div>;
 }
 
 function Row({ children }: { children: ReactNode }) {
   return <div className="previagem-row">{children}</div>;
-}
-
-interface ActionButtonProps {
-  testId: string;
-  icon: string;
-  color: 'primary' | 'medium' | 'danger';
-  disabled?: boolean;
-  onClick: () => void;
-  children: string;
-}
-
-function ActionButton({ testId, icon, color, disabled, onClick, children }: ActionButtonProps) {
-  return (
-    <button
-      type="button"
-      className={`app-button app-button--${color}`}
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onClick}
-    >
-      <span className="app-icon app-button__icon" style={iconMask(icon)} aria-hidden="true" />
-      {children}
-    </button>
-  );
 }
 
 export function PreviagemView({ screen }: { screen: PreviagemPage }) {
@@ -131,7 +107,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
           screen={screen}
           control="descricaoSetor"
           label="Descrição do Setor"
-          hiddenLabel
+          invisibleLabel
         />
       </Col>
     </Row>,
@@ -160,7 +136,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   const drawn = useRowsDrawn(rows.length + 1);
 
   return (
-    <div data-screen="previagem" className="ion-page previagem">
+    <div data-screen="previagem" className="ui-screen previagem">
       <HeaderBar>
         <HeaderButton
           testId="btn-alterarSenha"
@@ -187,32 +163,32 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
 
         {/* Three columns whatever is shown, so each button keeps its place. */}
         {drawn > rows.length && (
-          <div className="previagem-row previagem-actions">
-            <Col size={4}>
+          <div className="ui-button-row previagem-actions">
+            <div>
               {screen.previagemCadastrada && (
-                <ActionButton
+                <Button
                   testId="btn-presentConfirm"
                   icon={trash}
                   color="danger"
                   onClick={() => screen.pressExcluir()}
                 >
                   Excluir
-                </ActionButton>
+                </Button>
               )}
-            </Col>
-            <Col size={4}>
-              <ActionButton
+            </div>
+            <div>
+              <Button
                 testId="btn-cancelar"
                 icon={closeCircle}
                 color="medium"
                 onClick={() => screen.pressCancelar()}
               >
                 Cancelar
-              </ActionButton>
-            </Col>
-            <Col size={4}>
+              </Button>
+            </div>
+            <div>
               {!screen.previagemCadastrada && (
-                <ActionButton
+                <Button
                   testId="btn-submeterFormulario"
                   icon={checkmark}
                   color="primary"
@@ -220,9 +196,9 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
                   onClick={() => screen.pressSalvar()}
                 >
                   Salvar
-                </ActionButton>
+                </Button>
               )}
-            </Col>
+            </div>
           </div>
         )}
       </main>

@@ -1,14 +1,13 @@
 // The header bar of the pre-trip and change-password screens: our horizontal logo at the left,
-// as the bar's background, and the screen's own buttons, if any, at the right. Plain elements
-// drawn like the toolkit's toolbar: the pre-trip screen opens without the toolkit's code.
+// as the bar's background, and the screen's own buttons, if any, at the right.
 import type { ReactNode } from 'react';
-import { iconMask } from './icon-mask';
+import { Icon } from './Icon';
 
 export function HeaderBar({ children }: { children?: ReactNode }) {
   return (
-    <header className="header-bar">
-      <div className="header-bar__logo" role="img" aria-label="Pré-viagem" />
-      {children !== undefined && <div className="header-bar__buttons">{children}</div>}
+    <header className="ui-header">
+      <div className="ui-header__logo" role="img" aria-label="Pré-viagem" />
+      {children !== undefined && <div className="ui-header__buttons">{children}</div>}
     </header>
   );
 }
@@ -28,13 +27,13 @@ export function HeaderButton({ testId, icon, label, title, onClick }: HeaderButt
   return (
     <button
       type="button"
-      className="header-bar__button"
+      className="ui-header__button"
       data-testid={testId}
       aria-label={label}
       title={title}
       onClick={onClick}
     >
-      <span className="app-icon" style={iconMask(icon)} aria-hidden="true" />
+      <Icon icon={icon} />
     </button>
   );
 }

@@ -7,8 +7,19 @@ import type { CSSProperties } from 'react';
 const LINE_ICON_RULES =
   '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
-/** The style that draws the icon (an SVG data URL from the icon set) on an `.app-icon` element. */
-export function iconMask(svgDataUrl: string): CSSProperties {
+/** The style that draws the icon (an SVG data URL from the icon set) as a mask. */
+function iconMask(svgDataUrl: string): CSSProperties {
   const image = `url("${svgDataUrl.replace(/(<svg[^>]*>)/, `$1${LINE_ICON_RULES}`)}")`;
   return { WebkitMaskImage: image, maskImage: image };
+}
+
+/** An icon beside a text or alone in a named button: never read out itself. */
+export function Icon({ icon, className }: { icon: string; className?: string }) {
+  return (
+    <span
+      className={className === undefined ? 'ui-icon' : `ui-icon ${className}`}
+      style={iconMask(icon)}
+      aria-hidden="true"
+    />
+  );
 }

@@ -12,12 +12,8 @@ export function ScreenFooter({
   className?: string;
 }) {
   return (
-    <footer className="screen-footer">
-      <div
-        className={
-          className === undefined ? 'screen-footer__line' : `screen-footer__line ${className}`
-        }
-      >
+    <footer className="ui-footer">
+      <div className={className === undefined ? 'ui-footer__line' : `ui-footer__line ${className}`}>
         <strong data-testid="text-loginUsuario">{usuario}</strong>
         <strong data-testid="text-versaoSistema">{versao}</strong>
       </div>

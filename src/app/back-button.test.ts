@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { pressBack, type BackButtonTargets } from './back-button';
+
+function targets(dialogOpen: boolean, modalOpen: boolean) {
+  const calls: string[] = [];
+  const t: BackButtonTargets = {
+    escapeDialog: () => {
+      calls.push('escapeDialog');
+      return dialogOpen;
+    },
+    hasModal: () => modalOpen,
+    closeModal: () => calls.push('closeModal'),
+  };
+  return { t, calls };
+}
+
+describe('pressBack', () => {
+  it.each([
+    ['a dialog over the modal: only the dialog hears it', true, true, ['escapeDialog']],
+    ['a dialog over a screen', true, false, ['escapeDialog']],
+    ['the modal alone: closed as by "Cancelar"', false, true, ['escapeDialog', 'closeModal']],
+    ['a screen alone: nothing happens', false, false, ['escapeDialog']],
+  ] as const)('%s', (_case, dialogOpen, modalOpen, expected) => {
+    const { t, calls } = targets(dialogOpen, modalOpen);
+    pressBack(t);
+    expect(calls).toEqual(expected);
+  });
+});

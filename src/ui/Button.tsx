@@ -1,0 +1,42 @@
+// A block button in one of the theme's colours, with an icon before its text where it has one.
+// Its text is drawn as written.
+import type { ReactNode } from 'react';
+import { Icon } from './Icon';
+
+export type ButtonColor = 'primary' | 'medium' | 'danger';
+
+interface ButtonProps {
+  testId: string;
+  icon?: string;
+  color?: ButtonColor;
+  disabled?: boolean;
+  /** Extra class, for a screen's own width and margins. */
+  className?: string;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+export function Button({
+  testId,
+  icon,
+  color = 'primary',
+  disabled,
+  className,
+  onClick,
+  children,
+}: ButtonProps) {
+  const classes = ['ui-button', `ui-button--${color}`];
+  if (className !== undefined) classes.push(className);
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {icon !== undefined && <Icon icon={icon} className="ui-button__icon" />}
+      {children}
+    </button>
+  );
+}

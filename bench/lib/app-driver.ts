@@ -5,7 +5,6 @@ import {
   BUSY_SELECTOR,
   buttonSelector,
   fieldSelector,
-  OPEN_ALERT_SELECTOR,
   screenSelector,
   textInputSelector,
 } from './app-selectors';
@@ -55,7 +54,7 @@ export async function leavePlate(page: Page): Promise<void> {
 
 /** The dialog on top (the newest). */
 function alertOnTop(page: Page): Locator {
-  return page.locator(OPEN_ALERT_SELECTOR).last();
+  return page.locator(ALERT_SELECTOR).last();
 }
 
 /** Presses a button of the dialog on top and waits for that dialog to go. */

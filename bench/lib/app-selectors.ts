@@ -17,13 +17,11 @@ export const fieldSelector = (control: string): string => `[data-testid="field-$
 
 export const buttonSelector = (operation: string): string => `[data-testid="btn-${operation}"]`;
 
-/** Any busy indicator in the page, shown or on its way in or out. */
-export const BUSY_SELECTOR = 'ion-loading, app-loading';
+/** The busy indicator; it leaves the page when it closes. */
+export const BUSY_SELECTOR = 'app-loading';
 
-/** Dialogs that are up; the toolkit's stay in the page hidden while they animate away. */
-export const OPEN_ALERT_SELECTOR = 'ion-alert:not(.overlay-hidden), app-alert';
-
-export const ALERT_SELECTOR = ':is(ion-alert, app-alert)';
+/** Alerts that are up; a closed one leaves the page. */
+export const ALERT_SELECTOR = 'app-alert';
 
 /** The text of a drop-down's first entry, which stands for no choice. */
 export const NO_CHOICE_TEXT = 'Selecione...';

@@ -175,7 +175,7 @@ const passo: fc.Arbitrary<Passo> = fc.oneof(
 function salvarConfereComFormulario(tela: Tela, corpo: Record<string, { id?: unknown }>): void {
   const { page } = tela;
   // The MTR sent is the one on the screen, never a registered pre-trip's.
-  expect(corpo.mtr).toBe(page.mtr);
+  expect(corpo.mtr).toBe(page.value('mtr'));
   expect(corpo.mtr).not.toBe(MTR_REGISTRADO);
   const destino = String(page.value('destinoId'));
   const placa = String(page.value('placaVeiculo')).toUpperCase();

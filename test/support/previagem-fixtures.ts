@@ -129,9 +129,13 @@ export function abrirTela(params: ScreenParams = {}, app: TestApp = createTestAp
   return { app, page };
 }
 
-/** Opened with one destination, whose record has arrived. */
-export async function comDestino(destino: Json = umDestino()): Promise<Tela> {
-  const tela = abrirTela({ response: { id: 7, listaDestinos: [destino] } });
+/**
+ * Opened with `destino` chosen and its record arrived; with other destinations on offer too,
+ * the list is open and `destino` is picked in it.
+ */
+export async function comDestino(destino: Json = umDestino(), outros: Json[] = []): Promise<Tela> {
+  const tela = abrirTela({ response: { id: 7, listaDestinos: [destino, ...outros] } });
+  if (outros.length > 0) tela.page.pick('destinoId', destino.id as number);
   tela.app.http.take('/destino/getById/').ok(destino);
   await flush();
   return tela;
@@ -167,9 +171,15 @@ export async function ateSetor(
 
 /** A complete, valid form: one entry at every level and the sector reply applied. */
 export async function formularioCompleto(
-  opts: { destino?: Json; previagem?: Json; setor?: Json; mtr?: string } = {},
+  opts: {
+    destino?: Json;
+    outrosDestinos?: Json[];
+    previagem?: Json;
+    setor?: Json;
+    mtr?: string;
+  } = {},
 ): Promise<Tela> {
-  const tela = await comDestino(opts.destino);
+  const tela = await comDestino(opts.destino, opts.outrosDestinos);
   const setor = await ateSetor(tela, opts.previagem);
   setor.ok(opts.setor ?? umaRespostaSetor());
   await flush();

@@ -9,6 +9,7 @@ import {
   umaGeradora,
   umaOrigem,
   umaPreViagem,
+  umaRespostaSetor,
   umContrato,
   umDestino,
   umMotorista,
@@ -105,8 +106,8 @@ describe('PreviagemPage: levels with several entries', () => {
     );
     const { page, app } = tela;
     expect(estado(tela).gestorContratoEmpresaId).toEqual({ value: '', disabled: false });
-    expect(page.listaMotorista).toEqual([]);
-    expect(page.listaGeradora).toEqual([]);
+    expect(page.state.listaMotorista).toEqual([]);
+    expect(page.state.listaGeradora).toEqual([]);
     expect(page.value('geradoraId')).toBeNull();
     app.http.verifyNoUnexpected();
     page.pick('gestorContratoEmpresaId', 13);
@@ -275,7 +276,7 @@ describe('PreviagemPage: lists that are empty or missing', () => {
 
   it('a generator without a point list goes on with nothing found', async () => {
     const { page, app } = await cascata(comGeradora(umaGeradora({ listaPontoColeta: null })));
-    expect(page.listaPontoColeta).toEqual([]);
+    expect(page.state.listaPontoColeta).toEqual([]);
     expect(page.value('pontoColetaId')).toBeNull();
     expect(page.value('origemId')).toBeNull();
     app.http.verifyNoUnexpected();
@@ -304,7 +305,7 @@ describe('PreviagemPage: refused choices', () => {
     );
     expect(page.isDisabled('veiculoServicoResiduoId')).toBe(true);
     expect(page.isDisabled('origemId')).toBe(true);
-    expect(page.empresa?.mensagemValidacao).toBe('Empresa bloqueada');
+    expect(page.state.empresa?.mensagemValidacao).toBe('Empresa bloqueada');
     expect(page.valid).toBe(false);
     app.http.verifyNoUnexpected();
   });
@@ -392,7 +393,7 @@ describe('PreviagemPage: the clear chain', () => {
     expect(page.value('pontoColetaId')).toBeNull();
     expect(page.isDisabled('pontoColetaId')).toBe(true);
     expect(page.value('veiculoServicoResiduoId')).toBeNull();
-    expect(page.previagem.listaVeiculoServicoResiduo).toEqual([]);
+    expect(page.state.previagem.listaVeiculoServicoResiduo).toEqual([]);
     expect(page.value('origemId')).toBeNull();
     expect(page.entries('origemId')).toHaveLength(1);
     expect(page.value('codigoSetor')).toBe('');
@@ -401,7 +402,7 @@ describe('PreviagemPage: the clear chain', () => {
       page.value('nucleoLimpeza'),
       page.value('gerencia'),
     ]).toEqual(['', '', '']);
-    expect(page.setor).toBeNull();
+    expect(page.state.setor).toBeNull();
     expect(page.value('motoristaId')).toBe(20);
     app.http.verifyNoUnexpected();
   });
@@ -416,7 +417,7 @@ describe('PreviagemPage: the clear chain', () => {
     page.pick('pontoColetaId', '');
     await flush();
     expect(page.value('geradoraId')).toBe(40);
-    expect(page.pontoColeta).toBeUndefined();
+    expect(page.state.pontoColeta).toBeUndefined();
     expect(page.value('veiculoServicoResiduoId')).toBeNull();
     expect(page.value('origemId')).toBeNull();
     expect(page.value('gerencia')).toBe('');
@@ -450,13 +451,23 @@ describe('PreviagemPage: the clear chain', () => {
   });
 
   it('leaves the contract control, the flags it does not own and the registered state alone', async () => {
-    const { page, app } = await formularioCompleto({ mtr: 'M' });
-    page.veiculoServicoResiduoDisabled = false;
-    page.clearFieldsChangeDestino();
+    const tela = await comDestino(umDestino({ id: 1 }), [umDestino({ id: 2 })]);
+    const { page, app } = tela;
+    const { veiculo, lista } = sairDaPlaca(tela);
+    veiculo.ok(umVeiculo());
+    lista.ok(comServicos(umServico({ id: 55 }), umServico({ id: 56 })));
+    await flush();
+    page.pick('veiculoServicoResiduoId', 55);
+    app.http.take(SETOR_PATH).ok(umaRespostaSetor());
+    await flush();
+    page.type('mtr', 'M');
+    expect(page.isDisabled('veiculoServicoResiduoId')).toBe(false);
+    page.pick('destinoId', 2);
+    app.http.take('/destino/getById/');
     expect(page.value('gestorContratoEmpresaId')).toBe(10);
     expect(page.isDisabled('veiculoServicoResiduoId')).toBe(false);
     expect(page.previagemCadastrada).toBe(false);
-    expect(page.sDEVModalidade.destinoSetor).toEqual({ id: 31 });
+    expect(page.state.sDEVModalidade.destinoSetor).toEqual({ id: 31 });
     expect(page.value('mtr')).toBeNull();
     app.http.verifyNoUnexpected();
   });

@@ -75,7 +75,9 @@ describe('PreviagemPage: a registered pre-trip', () => {
     expect(tela.page.isDisabled('destinoId')).toBe(true);
     expect(tela.page.isDisabled('placaVeiculo')).toBe(false);
     expect(tela.page.entries('origemId')[1]).toEqual({ value: 60, label: 'VARRIÇÃO' });
-    expect(tela.page.residuo).toEqual({ listaResiduoOrigem: [{ id: 60, nomeOrigem: 'Varrição' }] });
+    expect(tela.page.state.residuo).toEqual({
+      listaResiduoOrigem: [{ id: 60, nomeOrigem: 'Varrição' }],
+    });
     tela.app.http.verifyNoUnexpected();
   });
 
@@ -127,12 +129,12 @@ describe('PreviagemPage: a registered pre-trip', () => {
 
   it('a new pre-trip after a registered one does not inherit its MTR, and the MTR opens again', async () => {
     const tela = await comRegistrada();
-    expect(tela.page.mtr).toBe('MTR-5');
+    expect(tela.page.value('mtr')).toBe('MTR-5');
     const { veiculo, lista } = sairDaPlaca(tela, 'XYZ9876');
     veiculo.ok(umVeiculo());
     lista.ok(umaPreViagem());
     await flush();
-    expect(tela.page.mtr).toBeNull();
+    expect(tela.page.value('mtr')).toBeNull();
     expect(tela.page.isDisabled('mtr')).toBe(false);
   });
 

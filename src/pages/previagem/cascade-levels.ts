@@ -57,9 +57,8 @@ export interface CascadeLevel<E extends Entry = Entry> {
   offered(state: PreviagemState): E[] | null | undefined;
   /** Keeps an offered list where `list` reads it; absent when `list` reads it where it came. */
   keep?(state: PreviagemState, list: E[]): void;
-  /** The drop-down's label, and whether it is shown in capitals. */
-  label(entry: E): unknown;
-  upper?: boolean;
+  /** What an entry of the drop-down shows. */
+  entryLabel(entry: E): unknown;
   /** How many entries choose themselves and lock the field (more wait for a pick). */
   choosesAlone(count: number): boolean;
   /** Nothing offered: the field is emptied and locked, and `afterNone` runs, instead of a choice. */
@@ -110,8 +109,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     below: ['motorista', 'geradora'],
     list: (s) => s.previagem.listaGestorContratoEmpresa,
     offered: (s) => s.previagem.listaGestorContratoEmpresa,
-    label: (g) => g.empresaGestoraContratoFormatado,
-    upper: true,
+    entryLabel: (g) => g.empresaGestoraContratoFormatado,
     choosesAlone: (count) => count <= 1,
     none: {
       log: 'no contract offered for this destination and plate: the form stays empty',
@@ -150,7 +148,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     list: (s) => s.listaMotorista,
     offered: (s) => (isSet(s.empresa) ? s.empresa?.listaUsuario : undefined),
     keep: (s, list) => (s.listaMotorista = list),
-    label: (m) => m.nomeCompleto,
+    entryLabel: (m) => m.nomeCompleto,
     choosesAlone: (count) => count <= 1,
     locksBeforeFill: true,
     locksWhenCleared: true,
@@ -168,7 +166,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     offered: (s) =>
       isSet(s.gestorContratoEmpresa) ? s.gestorContratoEmpresa?.listaGeradora : undefined,
     keep: (s, list) => (s.listaGeradora = list),
-    label: (g) => g.nomeFantasia,
+    entryLabel: (g) => g.nomeFantasia,
     choosesAlone: (count) => count <= 1,
     none: {
       log: 'the contract offers no generator: the form stays empty below it',
@@ -195,7 +193,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     list: (s) => s.listaPontoColeta,
     offered: (s) => (isSet(s.geradora) ? s.geradora?.listaPontoColeta : undefined),
     keep: (s, list) => (s.listaPontoColeta = list),
-    label: (p) => p.nome,
+    entryLabel: (p) => p.nome,
     choosesAlone: (count) => count <= 1,
     none: {
       log: 'the generator offers no collection point: the form stays empty below it',
@@ -222,7 +220,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     list: (s) => s.previagem.listaVeiculoServicoResiduo,
     offered: (s) => (isSet(s.pontoColeta) ? s.pontoColeta?.listaVeiculoServicoResiduo : undefined),
     keep: (s, list) => (s.previagem.listaVeiculoServicoResiduo = list),
-    label: (v) => v.descricao,
+    entryLabel: (v) => v.descricao,
     // An empty list waits for a pick too: the service is never chosen by itself as none.
     choosesAlone: (count) => count === 1,
     locksWhenCleared: false,
@@ -251,8 +249,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     below: [],
     list: (s) => s.residuo?.listaResiduoOrigem,
     offered: (s) => s.residuo?.listaResiduoOrigem,
-    label: (o) => o.nomeOrigem,
-    upper: true,
+    entryLabel: (o) => o.nomeOrigem,
     choosesAlone: (count) => count <= 1,
     none: {
       log: 'the waste offers no origin: the form stays incomplete',

@@ -31,20 +31,15 @@ import type {
   Setor,
   Veiculo,
 } from '../../models/records';
+import { fieldOf, type ControlName, type DropdownControl, type TypedControl } from './field-table';
 import { FormGroup } from './form-model';
 
-/** The fields page logic locks and opens; the others are always read-only. */
-export type LockableControl =
-  | 'destinoId'
-  | 'placaVeiculo'
-  | 'mtr'
-  | 'gestorContratoEmpresaId'
-  | 'motoristaId'
-  | 'geradoraId'
-  | 'pontoColetaId'
-  | 'veiculoServicoResiduoId'
-  | 'origemId'
-  | 'codigoSetor';
+/** The fields page logic locks and opens: every one but the read-only kind. */
+export type LockableControl = DropdownControl | TypedControl;
+
+export function isLockable(control: ControlName): control is LockableControl {
+  return fieldOf(control).kind !== 'readOnly';
+}
 
 export class PreviagemState {
   previagemCadastrada = false;

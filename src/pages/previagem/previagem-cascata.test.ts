@@ -18,6 +18,7 @@ import {
   umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
+import { CASCADE_LEVELS } from './cascade-levels';
 import type { DropdownControl } from './view-contract';
 
 type Json = Record<string, unknown>;
@@ -41,14 +42,7 @@ const comPonto = (ponto: Json): Json => comGeradora(umaGeradora({ listaPontoCole
 const comServicos = (...servicos: Json[]): Json =>
   comPonto(umPonto({ listaVeiculoServicoResiduo: servicos }));
 
-const CASCATA: DropdownControl[] = [
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-];
+const CASCATA: DropdownControl[] = CASCADE_LEVELS.map((level) => level.control);
 
 function estado(tela: Tela) {
   return Object.fromEntries(

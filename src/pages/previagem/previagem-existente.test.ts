@@ -13,7 +13,7 @@ import {
   USUARIO,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
-import type { ControlName } from './form-model';
+import { CONTROL_NAMES } from './field-table';
 
 type Json = Record<string, unknown>;
 
@@ -35,21 +35,8 @@ async function comRegistrada(previagem: Json = registrada()): Promise<Tela> {
   return tela;
 }
 
-const CAMPOS: ControlName[] = [
-  'tipoCarga',
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-  'codigoSetor',
-  'descricaoSetor',
-  'nucleoLimpeza',
-  'gerencia',
-  'mtr',
-  'codigoPreViagem',
-];
+/** Every field but the destination and the plate, which the registered pre-trip leaves alone. */
+const CAMPOS = CONTROL_NAMES.filter((c) => c !== 'destinoId' && c !== 'placaVeiculo');
 const valores = (tela: Tela) => Object.fromEntries(CAMPOS.map((c) => [c, tela.page.value(c)]));
 
 describe('PreviagemPage: a registered pre-trip', () => {

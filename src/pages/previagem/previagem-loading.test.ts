@@ -7,6 +7,7 @@ import {
   umDestino,
   USUARIO,
 } from '../../../test/support/previagem-fixtures';
+import { PREVIAGEM_FIELDS, READ_ONLY_CONTROLS } from './field-table';
 import { PreviagemPage } from './previagem.page';
 
 describe('PreviagemPage: initial state', () => {
@@ -18,18 +19,10 @@ describe('PreviagemPage: initial state', () => {
     expect(page.loadingOpen).toBe(false);
     expect(page.previagemCadastrada).toBe(false);
     expect(page.isDisabled('destinoId')).toBe(false);
-    for (const control of [
-      'placaVeiculo',
-      'mtr',
-      'gestorContratoEmpresaId',
-      'motoristaId',
-      'geradoraId',
-      'pontoColetaId',
-      'veiculoServicoResiduoId',
-      'origemId',
-      'codigoSetor',
-    ] as const) {
-      expect(page.isDisabled(control)).toBe(true);
+    for (const field of PREVIAGEM_FIELDS) {
+      if (field.kind !== 'readOnly' && field.control !== 'destinoId') {
+        expect(page.isDisabled(field.control)).toBe(true);
+      }
     }
     expect(page.state.destino).toBe(page.state.destinoVazio);
     expect(page.state.previagem).toEqual({
@@ -62,7 +55,7 @@ describe('PreviagemPage: initial state', () => {
     expect(page.value('mtr')).toBe('M-1');
   });
 
-  it.each(['tipoCarga', 'descricaoSetor', 'nucleoLimpeza', 'gerencia', 'codigoPreViagem'] as const)(
+  it.each(READ_ONLY_CONTROLS)(
     'shows %s read-only while plate and MTR are open',
     async (control) => {
       const { page } = await comDestino();

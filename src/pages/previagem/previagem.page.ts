@@ -15,8 +15,9 @@ import { DestinationAndPlate } from './destination-and-plate';
 import { DisplayMirrors, type MirrorSource } from './display-mirrors';
 import { dropdownEntries } from './dropdown-entries';
 import { ExistingPreviagem } from './existing-previagem';
+import { fieldOf, MTR_LENGTH } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
-import { PreviagemState } from './page-state';
+import { isLockable, PreviagemState } from './page-state';
 import type { PageTools } from './page-tools';
 import { PLATE_LENGTH } from './plate-filter';
 import { SavePreviagem } from './save-previagem';
@@ -28,8 +29,6 @@ import type {
   PreviagemViewModel,
   TypedControl,
 } from './view-contract';
-
-const MTR_LENGTH = 100;
 
 const MIRRORS: readonly MirrorSource[] = [
   { control: 'tipoCarga', path: ['veiculo', 'tipoCarga', 'nome'] },
@@ -125,24 +124,14 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
   }
 
   isDisabled(control: ControlName): boolean {
-    switch (control) {
-      case 'tipoCarga':
-      case 'descricaoSetor':
-      case 'nucleoLimpeza':
-      case 'gerencia':
-      case 'codigoPreViagem':
-        return true;
-      default:
-        return this.state.locked[control];
-    }
+    return isLockable(control) ? this.state.locked[control] : true;
   }
 
   entries(control: DropdownControl): readonly DropdownEntry[] {
+    const upper = fieldOf(control).capitals;
     const level = levelOfControl(control);
-    if (!level) {
-      return dropdownEntries(this.state.listaDestinos, { label: (d) => d.nome, upper: true });
-    }
-    return dropdownEntries(level.list(this.state), level);
+    if (!level) return dropdownEntries(this.state.listaDestinos, { label: (d) => d.nome, upper });
+    return dropdownEntries(level.list(this.state), { label: level.entryLabel, upper });
   }
 
   /**

@@ -219,6 +219,8 @@ describe('PreviagemPage with steps and replies interleaved', () => {
             },
           });
           const { page, app } = tela;
+          // Steps stop wherever the run ends: requests still out then are part of the disorder.
+          app.http.allowUnexpected();
           let salvos = 0;
           let salvoComSucesso = false;
           /** The registered pre-trips whose list reply has arrived. */

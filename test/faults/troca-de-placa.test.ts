@@ -62,6 +62,7 @@ describe('a second plate', () => {
     expect(tela.page.valid).toBe(true);
     tela.page.pressSalvar();
     expect(tela.app.http.outstanding().map((r) => r.path)).toContain(SAVE);
+    tela.app.http.take(SAVE);
     expect(crashes(tela.app.log.text())).toEqual([]);
   });
 

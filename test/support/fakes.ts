@@ -75,8 +75,22 @@ export class FakeRequest {
   }
 }
 
+/** Every fake Http made since the shared setup last checked them. */
+const unchecked = new Set<FakeHttp>();
+
 export class FakeHttp implements Http {
   readonly requests: FakeRequest[] = [];
+  private allowsUnexpected = false;
+
+  constructor() {
+    unchecked.add(this);
+  }
+
+  /** This test means to leave requests it does not take: the after-test check lets them be. */
+  allowUnexpected(): this {
+    this.allowsUnexpected = true;
+    return this;
+  }
 
   send(request: HttpRequest): Promise<HttpResponse> {
     const fake = new FakeRequest(request);
@@ -110,6 +124,18 @@ export class FakeHttp implements Http {
       );
     }
   }
+
+  /** The shared after-test check: as `verifyNoUnexpected`, unless the test allowed them. */
+  verifyAfterTest(): void {
+    if (!this.allowsUnexpected) this.verifyNoUnexpected();
+  }
+}
+
+/** Run after every test (test/support/setup.ts): each fake Http made in it saw only what it took. */
+export function verifyEveryFakeHttp(): void {
+  const fakes = [...unchecked];
+  unchecked.clear();
+  for (const http of fakes) http.verifyAfterTest();
 }
 
 export class MemoryStore implements KeyValueStore {

@@ -153,9 +153,8 @@ describe('PreviagemPage: levels with several entries', () => {
     expect(estado(tela)[control]).toEqual({ value: '', disabled: false });
     if (abaixo !== control) expect(tela.page.value(abaixo) ?? '').toBe('');
     // Drivers end their level and origins still hand the point's code on; the others wait.
-    if (control !== 'motoristaId' && control !== 'origemId') {
-      expect(tela.app.http.outstanding()).toEqual([]);
-    }
+    if (control === 'motoristaId' || control === 'origemId') tela.app.http.take(SETOR_PATH);
+    expect(tela.app.http.outstanding()).toEqual([]);
   });
 
   it('several drivers: the rest of the chain goes on, and picking a driver only stores it', async () => {
@@ -190,6 +189,8 @@ describe('PreviagemPage: levels with several entries', () => {
         umServico({ listaResiduoOrigem: [umaOrigem({ id: 60 }), umaOrigem({ id: 61 })] }),
       ),
     );
+    // The point's code goes out while the origin still waits for its pick.
+    app.http.take(SETOR_PATH + '12/');
     page.pick('origemId', 61);
     app.http.take(SETOR_PATH + '12/');
     page.pick('origemId', 60);

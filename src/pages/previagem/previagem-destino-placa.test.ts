@@ -202,6 +202,8 @@ describe('PreviagemPage: the plate', () => {
     veiculo.ok(umVeiculo());
     await flush();
     expect(page.value('tipoCarga')).toBe('Resíduo Seco');
+    // The sector lookup that waited for the vehicle goes out with it.
+    app.http.take(SETOR_PATH);
   });
 
   it.each([

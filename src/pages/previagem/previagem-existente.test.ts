@@ -5,6 +5,7 @@ import {
   comDestino,
   LISTA_PATH,
   sairDaPlaca,
+  SETOR_PATH,
   umaEmpresa,
   umaPreViagem,
   umContrato,
@@ -111,7 +112,9 @@ describe('PreviagemPage: a registered pre-trip', () => {
     lista.ok(umaPreViagem());
     await flush();
     expect(tela.page.previagemCadastrada).toBe(false);
-    expect(tela.app.http.outstanding()).toHaveLength(1);
+    // A new pre-trip's cascade runs and asks for its sector.
+    tela.app.http.take(SETOR_PATH);
+    expect(tela.app.http.outstanding()).toHaveLength(0);
   });
 
   it('a new pre-trip after a registered one does not inherit its MTR, and the MTR opens again', async () => {
@@ -123,6 +126,7 @@ describe('PreviagemPage: a registered pre-trip', () => {
     await flush();
     expect(tela.page.value('mtr')).toBeNull();
     expect(tela.page.isDisabled('mtr')).toBe(false);
+    tela.app.http.take(SETOR_PATH);
   });
 
   it('after a change of destination still offers "Excluir" for the pre-trip shown', async () => {

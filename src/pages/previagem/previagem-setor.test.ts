@@ -331,6 +331,7 @@ describe('PreviagemPage: list reply before the vehicle reply', () => {
       expect(tela.app.http.outstanding().filter((r) => r.path.startsWith(SETOR_PATH))).toHaveLength(
         pedidos,
       );
+      for (let i = 0; i < pedidos; i++) tela.app.http.take(SETOR_PATH);
     },
   );
 

@@ -2,6 +2,7 @@
 // late, out of order, fail or carry garbage while the user changes destination and plate.
 // Every reply is made from its own request (its ids tell which request it answers), so a save
 // can be checked against the form as it stands: nothing from an older choice may leak into it.
+import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { DropdownControl } from '../../src/pages/previagem/view-contract';
@@ -24,13 +25,13 @@ import {
 } from '../support/previagem-fixtures';
 import { RUNS, crashes } from './reply-arbitraries';
 
-const DESTINO = '/destino/getById/';
-const VEICULO = '/veiculo/getByPlaca/';
-const SAVE = '/movimento/gravarPreViagem';
+const DESTINO = OPERATION_PATHS.getDestinoByIdDestino;
+const VEICULO = OPERATION_PATHS.getVeiculoByPlaca;
+const SAVE = OPERATION_PATHS.save;
 
 /** The third plate is unknown to the server; the fourth has a pre-trip registered already. */
 const PLACAS = ['ABC1234', 'BRA2E19', 'ZZZ9999', 'QWE5J67'] as const;
-const DELETE = '/movimento/excluirPreViagem';
+const DELETE = OPERATION_PATHS.delete;
 const MTR_REGISTRADO = 'MTR-REGISTRADO';
 const DROPDOWNS: DropdownControl[] = [
   'gestorContratoEmpresaId',

@@ -1,5 +1,6 @@
 // Fakes of every port, for screen-logic and service tests in Node. Requests are answered by
 // the test, later and in any order; dialogs are pressed by the test; timers advance on demand.
+import { API_PATH } from '../../src/config/api-config';
 import { inspect } from 'node:util';
 import {
   createServices,
@@ -25,7 +26,7 @@ import type {
   Timers,
 } from '../../src/platform/ports';
 
-export const TEST_BASE_URL = 'https://backoffice.test/velmoraws';
+export const TEST_BASE_URL = `https://backoffice.test${API_PATH}`;
 
 /** Lets every pending promise callback run (replies are delivered as later events). */
 export async function flush(): Promise<void> {

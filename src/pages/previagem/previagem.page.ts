@@ -276,17 +276,10 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
   }
 
   private setarVersao(): void {
-    const device = this.ctx.platform.device;
-    void device.ready().then(
-      this.event(() => {
-        void device.appVersion().then(
-          this.event((versao) => {
-            this.state.versaoSistema = versao;
-          }),
-          this.event((error: unknown) => this.log.log('version not available:', error)),
-        );
+    this.ctx.services.version.askVersionWhenReady(
+      this.event((versao) => {
+        this.state.versaoSistema = versao;
       }),
-      this.event((error: unknown) => this.log.log('platform not ready:', error)),
     );
   }
 

@@ -66,12 +66,6 @@ export class AppNavigation<R = unknown> implements Navigation {
 
   readonly getSnapshot = (): NavigationSnapshot<R> => this.snapshot;
 
-  /** The segment of the root shown now, or null before the first root has been built. */
-  currentSegment(): string | null {
-    const root = this.snapshot.root;
-    return root === null ? null : this.registry[root.name].segment;
-  }
-
   setRoot(name: ScreenName, params: ScreenParams = {}): void {
     const request = (this.rootRequest = { token: this.nextToken++ });
     this.modalRequest = { token: this.nextToken++ };

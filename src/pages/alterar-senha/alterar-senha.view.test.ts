@@ -18,7 +18,7 @@ describe('AlterarSenhaView', () => {
     expect(root).not.toBeNull();
     // Names and values of the fields are the toolkit's properties: checked in the browser.
     for (const id of ['field-senhaAntiga', 'field-senhaNova', 'field-confirmarNovaSenha']) {
-      expect(view.getByTestId(id)).toBeTruthy();
+      expect(root?.contains(view.getByTestId(id))).toBe(true);
     }
     expect(view.getByTestId('text-loginUsuario').textContent).toBe('Usuário: ana.lima');
     expect(view.getByTestId('text-versaoSistema').textContent).toBe('Versão: ');

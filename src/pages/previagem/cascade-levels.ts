@@ -29,7 +29,7 @@ export interface Entry {
 }
 
 /** A record the server may refuse: one whose mensagemValidacao is set. */
-export interface Validavel {
+export interface Refusable {
   mensagemValidacao?: string | null;
 }
 

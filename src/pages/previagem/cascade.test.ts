@@ -20,7 +20,7 @@ import {
   cascadeLevel,
   type CascadeLevel,
   type LevelName,
-  type Validavel,
+  type Refusable,
 } from './cascade-levels';
 import { isFilled } from './form-model';
 import { PreviagemState } from './page-state';
@@ -68,7 +68,7 @@ function abaixo(level: CascadeLevel): CascadeLevel[] {
 interface Banca {
   state: PreviagemState;
   cascade: Cascade;
-  oops: Validavel[];
+  oops: Refusable[];
   setor: string[];
 }
 
@@ -76,7 +76,7 @@ interface Banca {
 function banca(previagem: Json): Banca {
   const state = new PreviagemState();
   state.previagem = readPreViagem(previagem) ?? state.previagem;
-  const oops: Validavel[] = [];
+  const oops: Refusable[] = [];
   const setor: string[] = [];
   const cascade = new Cascade({
     state,

@@ -9,7 +9,7 @@ import {
   type CascadeLevel,
   type Entry,
   type LevelRuleContext,
-  type Validavel,
+  type Refusable,
 } from './cascade-levels';
 import type { ControlValue } from './form-model';
 
@@ -17,20 +17,20 @@ export interface CascadeDeps extends LevelRuleContext {
   readonly find: FindService;
   readonly log: Log;
   /** The "Oops..." alert for a refused record. */
-  oops(record: Validavel): void;
+  oops(record: Refusable): void;
 }
 
 /** Refused: a set record whose mensagemValidacao is set. */
-export function rejeitado(record: unknown): record is Validavel {
+export function isRefused(record: unknown): record is Refusable {
   return (
     isSet(record) &&
     typeof record === 'object' &&
     record !== null &&
-    isSet((record as Validavel).mensagemValidacao)
+    isSet((record as Refusable).mensagemValidacao)
   );
 }
 
-export const vazio = (value: ControlValue): boolean =>
+export const isBlank = (value: ControlValue): boolean =>
   value === undefined || value === null || value === '';
 
 export class Cascade {
@@ -65,10 +65,10 @@ export class Cascade {
     const id = state.formGroup.value(level.control);
     const choice = level.choice;
     if (choice) {
-      if (choice.clearsWhenEmpty && vazio(id)) this.clear(level);
+      if (choice.clearsWhenEmpty && isBlank(id)) this.clear(level);
       const record = choice.find(this.deps.find, level.list(state), id);
       choice.hold(state, record);
-      if (rejeitado(record)) {
+      if (isRefused(record)) {
         this.refuse(level, record);
         return;
       }
@@ -84,7 +84,7 @@ export class Cascade {
   }
 
   /** A record the server refused: "Oops..." with its message, and nothing filled below it. */
-  refuse(level: CascadeLevel, record: Validavel): void {
+  refuse(level: CascadeLevel, record: Refusable): void {
     const refusal = level.choice?.refusal;
     refusal?.before?.(this.deps);
     this.deps.oops(record);

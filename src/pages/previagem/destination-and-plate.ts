@@ -11,9 +11,9 @@ import type { PlateFacts } from './sector-lookup';
 /** What the plate lookups hand on to the rest of the screen. */
 export interface PlateNeighbours {
   /** Empties the contract level and everything below it. */
-  clearContrato(): void;
+  limparContrato(): void;
   /** Fills the cascade from the contract list of a list reply. */
-  fillContrato(): void;
+  preencherContrato(): void;
   /** Shows the registered pre-trip of a list reply in locked fields. */
   mostrarCadastrada(): void;
   esquecerEsperaDoSetor(): void;
@@ -96,7 +96,7 @@ export class DestinationAndPlate implements PlateFacts {
           return;
         }
         tools.log.log('getDestinoByIdDestino failed:', failure);
-        tools.lowerLoadingAfterLookup();
+        tools.fecharIndicadorAposConsulta();
         tools.alertaAtencao(tools.mensagemPadrao(failure));
       }),
     );
@@ -152,7 +152,7 @@ export class DestinationAndPlate implements PlateFacts {
         this.neighbours.esquecerEsperaDoSetor();
         tools.log.log('getVeiculoByPlaca failed:', failure);
         if (failure.status === 0) {
-          tools.lowerLoadingAfterLookup();
+          tools.fecharIndicadorAposConsulta();
           tools.alertaAtencao(tools.ctx.services.messages.ERROR_NETWORK_MSG);
         }
         this.clearFieldsChangePlacaVeiculo();
@@ -165,7 +165,7 @@ export class DestinationAndPlate implements PlateFacts {
     const { state } = tools;
     const geracao = this.geracaoPlaca;
     this.listaEmEspera = null;
-    tools.withBriefIndicator(() => {
+    tools.comIndicadorBreve(() => {
       const destinoId = state.formGroup.value('destinoId');
       const userId = tools.usuario()?.userId;
       if (!isSet(destinoId) || !isSet(placa) || !isSet(userId)) {
@@ -201,7 +201,7 @@ export class DestinationAndPlate implements PlateFacts {
             this.neighbours.mostrarCadastrada();
           } else {
             this.setTipoCarga();
-            this.neighbours.fillContrato();
+            this.neighbours.preencherContrato();
           }
         }),
         tools.event((failure) => {
@@ -211,7 +211,7 @@ export class DestinationAndPlate implements PlateFacts {
           }
           this.listaEmEspera = null;
           tools.log.log('list lookup failed:', failure);
-          tools.lowerLoadingAfterLookup();
+          tools.fecharIndicadorAposConsulta();
           tools.alertaAtencao(tools.mensagemPadrao(failure));
         }),
       );
@@ -244,6 +244,6 @@ export class DestinationAndPlate implements PlateFacts {
 
   clearFieldsChangePlacaVeiculo(): void {
     this.tools.state.formGroup.setValue('tipoCarga', '');
-    this.neighbours.clearContrato();
+    this.neighbours.limparContrato();
   }
 }

@@ -15,12 +15,12 @@ export interface PageTools {
   raiseLoading(text?: string): void;
   lowerLoading(): void;
   /** Raises the indicator for the moment of sending; one that was already up stays up. */
-  withBriefIndicator(send: () => void): void;
+  comIndicadorBreve(send: () => void): void;
   /**
    * A lookup's failure lowers the indicator, unless a save or a deletion is still outstanding:
    * that indicator is theirs and stays up until their own reply.
    */
-  lowerLoadingAfterLookup(): void;
+  fecharIndicadorAposConsulta(): void;
   usuario(): UsuarioLogado | null;
   /** The "Atenção!" alert, with the failure's text as its subtitle when there is one. */
   alertaAtencao(subtitle: string | undefined, onOk?: () => void): void;

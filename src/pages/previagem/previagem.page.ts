@@ -9,7 +9,7 @@ import type { Scroller } from '../../platform/ports';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
 import { Cascade } from './cascade';
-import { cascadeLevel, levelOfControl, type Validavel } from './cascade-levels';
+import { cascadeLevel, levelOfControl, type Refusable } from './cascade-levels';
 import { coordinateText } from './coordinate-text';
 import { DestinationAndPlate } from './destination-and-plate';
 import { DisplayMirrors, type MirrorSource } from './display-mirrors';
@@ -63,8 +63,8 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
       event: (handler) => this.event(handler),
       raiseLoading: (text) => this.raiseLoading(text),
       lowerLoading: () => this.lowerLoading(),
-      withBriefIndicator: (send) => this.withBriefIndicator(send),
-      lowerLoadingAfterLookup: () => this.lowerLoadingAfterLookup(),
+      comIndicadorBreve: (send) => this.comIndicadorBreve(send),
+      fecharIndicadorAposConsulta: () => this.fecharIndicadorAposConsulta(),
       usuario: () => this.usuario(),
       alertaAtencao: (subtitle, onOk) => alertaAtencao(ctx.platform.dialogs, subtitle, onOk),
       mensagemPadrao: (failure) => this.mensagemPadrao(failure),
@@ -85,8 +85,8 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
     });
     const contrato = cascadeLevel('gestorContratoEmpresa');
     this.plate = new DestinationAndPlate(this.tools, {
-      clearContrato: () => this.cascade.clear(contrato),
-      fillContrato: () => this.cascade.fill(contrato),
+      limparContrato: () => this.cascade.clear(contrato),
+      preencherContrato: () => this.cascade.fill(contrato),
       mostrarCadastrada: () => this.existing.mostrarDadosNosCamposDesabilitados(),
       esquecerEsperaDoSetor: () => this.sector.esquecerEspera(),
       retomarSetorAposVeiculo: (geracao, conhecido) =>
@@ -102,7 +102,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
       escreverCodigoSetor: (value) => this.sector.escreverCodigoSetor(value),
       subtitulo: comSubtitulo,
     });
-    this.refreshMirrors();
+    this.atualizarEspelhos();
   }
 
   // ---- view model ----
@@ -321,10 +321,10 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
   // ---- support ----
 
   protected override afterEvent(): void {
-    this.refreshMirrors();
+    this.atualizarEspelhos();
   }
 
-  private refreshMirrors(): void {
+  private atualizarEspelhos(): void {
     this.mirrors.refresh(this.state, (control, value) =>
       this.state.formGroup.setValue(control, value),
     );
@@ -342,7 +342,7 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
     return this.sector.pendente || this.plate.pendente;
   }
 
-  private withBriefIndicator(send: () => void): void {
+  private comIndicadorBreve(send: () => void): void {
     const jaAberto = this.loadingOpen;
     this.raiseLoading();
     try {
@@ -356,12 +356,12 @@ export class PreviagemPage extends Screen implements PreviagemViewModel, Previag
     return standardFailureMessage(failure, this.ctx.services.messages);
   }
 
-  private lowerLoadingAfterLookup(): void {
+  private fecharIndicadorAposConsulta(): void {
     if (this.saving.pendente || this.existing.pendente) return;
     this.lowerLoading();
   }
 
-  private oops(record: Validavel): void {
+  private oops(record: Refusable): void {
     this.ctx.platform.dialogs.alert({
       title: 'Oops...',
       ...comSubtitulo(record.mensagemValidacao),

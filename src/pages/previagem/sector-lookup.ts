@@ -4,7 +4,7 @@
 import type { Id, Residuo, SDEVModalidade, Veiculo } from '../../models/records';
 import { isSet } from '../../models/values';
 import type { FailedReply } from '../../providers/http';
-import { vazio } from './cascade';
+import { isBlank } from './cascade';
 import type { ControlValue } from './form-model';
 import type { PageTools } from './page-tools';
 
@@ -98,7 +98,7 @@ export class SectorLookup {
     const { state, log } = this.tools;
     const form = state.formGroup;
     this.aguardandoVeiculo = null;
-    if (vazio(codigoSetor)) this.clearFieldsChangeCodigoSetor();
+    if (isBlank(codigoSetor)) this.clearFieldsChangeCodigoSetor();
     const veiculoServicoResiduoId = form.value('veiculoServicoResiduoId');
     this.escreverCodigoSetor(codigoSetor);
     const gestorContratoEmpresaId = form.value('gestorContratoEmpresaId');
@@ -159,7 +159,7 @@ export class SectorLookup {
       veiculoServicoResiduoId: tools.state.formGroup.value('veiculoServicoResiduoId'),
     };
     this.pendentes.add(pedido);
-    tools.withBriefIndicator(() => {
+    tools.comIndicadorBreve(() => {
       tools.ctx.services.previagemProvider.getAllSetorBySeveralParameters(
         codigoSetor,
         idDestino,
@@ -222,7 +222,7 @@ export class SectorLookup {
       return;
     }
     tools.log.log('sector lookup failed:', failure);
-    tools.lowerLoadingAfterLookup();
+    tools.fecharIndicadorAposConsulta();
     tools.alertaAtencao(
       tools.mensagemPadrao(failure),
       tools.event(() => this.escreverCodigoSetor('')),

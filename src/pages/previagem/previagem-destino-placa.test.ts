@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../../test/support/fakes';
 import {
   abrirTela,
+  ateSetor,
   comDestino,
   formularioCompleto,
   LISTA_PATH,
@@ -12,6 +13,7 @@ import {
   umDestino,
   umVeiculo,
 } from '../../../test/support/previagem-fixtures';
+import { SELECIONE } from './dropdown-entries';
 
 const dois = { response: { listaDestinos: [umDestino({ id: 1 }), umDestino({ id: 2 })] } };
 
@@ -165,12 +167,15 @@ describe('PreviagemPage: the plate', () => {
   });
 
   it('leaving it empty asks for the empty plate, sends no list lookup and empties the companies', async () => {
-    const { page, app } = await comDestino();
-    page.state.previagem.listaGestorContratoEmpresa = [{ id: 10 }];
+    const tela = await comDestino();
+    const { page, app } = tela;
+    await ateSetor(tela);
+    expect(page.entries('gestorContratoEmpresaId')).toHaveLength(2);
+    page.type('placaVeiculo', '');
     page.blurPlaca();
     expect(app.http.take('/veiculo/getByPlaca/').path).toBe('/veiculo/getByPlaca/');
     app.http.verifyNoUnexpected();
-    expect(page.state.previagem.listaGestorContratoEmpresa).toEqual([]);
+    expect(page.entries('gestorContratoEmpresaId')).toEqual([SELECIONE]);
   });
 
   it('leaving it again without a change asks again', async () => {

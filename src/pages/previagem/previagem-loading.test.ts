@@ -4,11 +4,17 @@ import {
   abrirTela,
   comDestino,
   formularioCompleto,
+  umaEmpresa,
+  umaPreViagem,
+  umaRespostaSetor,
+  umContrato,
   umDestino,
   USUARIO,
 } from '../../../test/support/previagem-fixtures';
 import { PREVIAGEM_FIELDS, READ_ONLY_CONTROLS } from './field-table';
 import { PreviagemPage } from './previagem.page';
+
+type Json = Record<string, unknown>;
 
 describe('PreviagemPage: initial state', () => {
   it('starts with the page state and form model of a fresh screen', () => {
@@ -68,9 +74,14 @@ describe('PreviagemPage: initial state', () => {
 
 describe('PreviagemPage: validity', () => {
   it('counts a read-only field that is empty: only "Gerência" missing keeps the form invalid', async () => {
-    const { page } = await formularioCompleto({ mtr: 'M-1' });
-    expect(page.valid).toBe(true);
-    page.state.formGroup.setValue('gerencia', '');
+    const completo = await formularioCompleto({ mtr: 'M-1' });
+    expect(completo.page.valid).toBe(true);
+    const semGerencia = umaRespostaSetor();
+    const setor = (semGerencia.empresaSetor as { setor: { nucleoLimpeza: Json } }).setor;
+    setor.nucleoLimpeza = { ...setor.nucleoLimpeza, gerencia: null };
+    const { page } = await formularioCompleto({ mtr: 'M-1', setor: semGerencia });
+    expect(page.value('gerencia')).toBe('');
+    expect(page.value('nucleoLimpeza')).toBe('Núcleo Norte');
     expect(page.valid).toBe(false);
   });
 
@@ -97,11 +108,18 @@ describe('PreviagemPage: validity', () => {
     ['requires neither', { isMTRObrigatorio: null, isMotoristaObrigatorio: null }, true, true],
   ])('a destination that %s', async (_case, regras, semMtr, semMotorista) => {
     const { page } = await formularioCompleto({ destino: umDestino(regras), mtr: 'M-1' });
-    page.state.formGroup.setValue('mtr', '');
+    page.type('mtr', '');
     expect(page.valid).toBe(semMtr);
-    page.state.formGroup.setValue('mtr', 'M-1');
-    page.state.formGroup.setValue('motoristaId', null);
-    expect(page.valid).toBe(semMotorista);
+    // A company without drivers leaves the driver empty.
+    const semMotoristas = await formularioCompleto({
+      destino: umDestino(regras),
+      previagem: umaPreViagem({
+        listaGestorContratoEmpresa: [umContrato({ empresa: umaEmpresa({ listaUsuario: [] }) })],
+      }),
+      mtr: 'M-1',
+    });
+    expect(semMotoristas.page.value('motoristaId')).toBeNull();
+    expect(semMotoristas.page.valid).toBe(semMotorista);
   });
 
   it('requires MTR and driver while no destination record has arrived', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/support/fakes';
 import {
   comDestino,
@@ -194,7 +194,8 @@ describe('PreviagemPage: the save reply', () => {
 describe('PreviagemPage: saves that are not sent', () => {
   it('does nothing on an invalid form', async () => {
     const tela = await formularioCompleto();
-    tela.page.state.formGroup.setValue('mtr', '');
+    tela.page.type('mtr', '');
+    expect(tela.page.valid).toBe(false);
     tela.page.pressSalvar();
     tela.app.http.verifyNoUnexpected();
     expect(tela.app.overlay.presented.filter((p) => p.text === 'Salvando...')).toHaveLength(0);
@@ -221,7 +222,8 @@ describe('PreviagemPage: saves that are not sent', () => {
 
   it('a chosen id that is not in its list: nothing sent', async () => {
     const tela = await formularioCompleto({ mtr: 'M' });
-    tela.page.state.listaPontoColeta = [];
+    // The finder stands in for a list that no longer holds the point chosen.
+    vi.spyOn(tela.app.services.find, 'findPontoColetaById').mockReturnValue(undefined);
     tela.page.pressSalvar();
     tela.app.http.verifyNoUnexpected();
     expect(tela.app.overlay.openCount).toBe(0);

@@ -25,8 +25,7 @@ import { SectorLookup } from './sector-lookup';
 import type {
   DropdownControl,
   DropdownEntry,
-  PreviagemViewActions,
-  PreviagemViewModel,
+  PreviagemViewContract,
   TypedControl,
 } from './view-contract';
 
@@ -39,7 +38,7 @@ const MIRRORS: readonly MirrorSource[] = [
   { control: 'codigoPreViagem', path: ['previagem', 'idPreViagem'] },
 ];
 
-export class PreviagemPage extends Screen implements PreviagemViewModel, PreviagemViewActions {
+export class PreviagemPage extends Screen implements PreviagemViewContract {
   readonly TIME_OUT = 500;
   readonly TIME_SCROLLING = 2000;
 

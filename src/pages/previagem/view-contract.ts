@@ -41,3 +41,12 @@ export interface PreviagemViewActions {
   pressAlterarSenha(): void;
   pressSair(): void;
 }
+
+/** What the view bridge (`useScreen`) needs: a revision that changes with every event. */
+export interface ScreenSubscription {
+  subscribe(listener: () => void): () => void;
+  getRevision(): number;
+}
+
+/** Everything the pre-trip view reads and calls: it is typed by this, never by the class. */
+export type PreviagemViewContract = PreviagemViewModel & PreviagemViewActions & ScreenSubscription;

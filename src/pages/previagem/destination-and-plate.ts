@@ -77,10 +77,7 @@ export class DestinationAndPlate implements PlateFacts {
     tools.ctx.services.previagemProvider.getDestinoByIdDestino(
       destinoId,
       tools.event((destino) => {
-        if (geracao !== this.geracaoDestino) {
-          tools.log.log('destination reply dropped: the destination changed since');
-          return;
-        }
+        if (this.destinoMudou(geracao, 'destination reply')) return;
         if (!destino) {
           tools.log.log('destination reply without a record: plate and MTR stay disabled');
           return;
@@ -91,10 +88,7 @@ export class DestinationAndPlate implements PlateFacts {
         state.locked.mtr = false;
       }),
       tools.event((failure) => {
-        if (geracao !== this.geracaoDestino) {
-          tools.log.log('destination failure dropped: the destination changed since');
-          return;
-        }
+        if (this.destinoMudou(geracao, 'destination failure')) return;
         tools.log.log('getDestinoByIdDestino failed:', failure);
         tools.fecharIndicadorAposConsulta();
         tools.alertaAtencao(tools.mensagemPadrao(failure));
@@ -132,10 +126,7 @@ export class DestinationAndPlate implements PlateFacts {
     tools.ctx.services.previagemProvider.getVeiculoByPlaca(
       placa,
       tools.event((veiculo) => {
-        if (geracao !== this.geracaoPlaca) {
-          tools.log.log('vehicle reply dropped: the plate or destination changed since');
-          return;
-        }
+        if (this.placaMudou(geracao, 'vehicle reply')) return;
         this.veiculoEmEspera = null;
         state.veiculo = veiculo;
         this.placaDoVeiculo = placa;
@@ -144,10 +135,7 @@ export class DestinationAndPlate implements PlateFacts {
         this.neighbours.retomarSetorAposVeiculo(geracao, conhecido);
       }),
       tools.event((failure) => {
-        if (geracao !== this.geracaoPlaca) {
-          tools.log.log('vehicle failure dropped: the plate or destination changed since');
-          return;
-        }
+        if (this.placaMudou(geracao, 'vehicle failure')) return;
         this.veiculoEmEspera = null;
         this.neighbours.esquecerEsperaDoSetor();
         tools.log.log('getVeiculoByPlaca failed:', failure);
@@ -178,10 +166,7 @@ export class DestinationAndPlate implements PlateFacts {
         placa,
         userId,
         tools.event((previagem) => {
-          if (geracao !== this.geracaoPlaca) {
-            tools.log.log('list reply dropped: the plate or destination changed since');
-            return;
-          }
+          if (this.placaMudou(geracao, 'list reply')) return;
           this.listaEmEspera = null;
           if (!previagem) {
             tools.log.log('list reply without a record: the form stays as it was');
@@ -205,10 +190,7 @@ export class DestinationAndPlate implements PlateFacts {
           }
         }),
         tools.event((failure) => {
-          if (geracao !== this.geracaoPlaca) {
-            tools.log.log('list failure dropped: the plate or destination changed since');
-            return;
-          }
+          if (this.placaMudou(geracao, 'list failure')) return;
           this.listaEmEspera = null;
           tools.log.log('list lookup failed:', failure);
           tools.fecharIndicadorAposConsulta();
@@ -230,6 +212,20 @@ export class DestinationAndPlate implements PlateFacts {
       'tipoCarga',
       conhecido ? (veiculo.tipoCarga?.nome ?? '') : '',
     );
+  }
+
+  /** A reply for an older destination: dropped, and logged as such. */
+  private destinoMudou(geracao: number, resposta: string): boolean {
+    if (geracao === this.geracaoDestino) return false;
+    this.tools.log.log(`${resposta} dropped: the destination changed since`);
+    return true;
+  }
+
+  /** A reply for an older plate exit (or destination): dropped, and logged as such. */
+  private placaMudou(geracao: number, resposta: string): boolean {
+    if (geracao === this.geracaoPlaca) return false;
+    this.tools.log.log(`${resposta} dropped: the plate or destination changed since`);
+    return true;
   }
 
   clearFieldsChangeDestino(): void {

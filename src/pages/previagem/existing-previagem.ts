@@ -1,12 +1,11 @@
 // A pre-trip already registered for the plate: shown in locked fields, and deleted on request.
+import { isSet } from '../../models/values';
+import { comSubtitulo } from '../../services/alerts';
 import type { ControlName, ControlValue } from './form-model';
 import type { PageTools } from './page-tools';
-import { isSet } from '../../models/values';
 
 export interface ExistingNeighbours {
   escreverCodigoSetor(value: ControlValue): void;
-  /** The alert's text as its subtitle, when there is one. */
-  subtitulo(text: string | null | undefined): { subtitle?: string };
 }
 
 export class ExistingPreviagem {
@@ -96,7 +95,7 @@ export class ExistingPreviagem {
         this.excluindo = false;
         tools.lowerLoading();
         ctx.platform.dialogs.alert({
-          ...this.neighbours.subtitulo(reply.body),
+          ...comSubtitulo(reply.body),
           buttons: [
             {
               text: 'Ok',

@@ -95,11 +95,9 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     this.saving = new SavePreviagem(this.tools, {
       consultaPendente: () => this.consultaPendente(),
       setorDoFormulario: () => this.sector.aplicadoAoFormulario,
-      subtitulo: comSubtitulo,
     });
     this.existing = new ExistingPreviagem(this.tools, {
       escreverCodigoSetor: (value) => this.sector.escreverCodigoSetor(value),
-      subtitulo: comSubtitulo,
     });
     this.atualizarEspelhos();
   }

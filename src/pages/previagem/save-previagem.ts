@@ -1,5 +1,6 @@
 // The save: builds the Movimento from the form and the records behind its choices, sends it
 // once, and shows the server's answer. A pre-trip the server took is never sent again.
+import { comSubtitulo } from '../../services/alerts';
 import { buildMovimento } from './movement-builder';
 import type { PageTools } from './page-tools';
 import { saveFailureMessage } from './save-failure-message';
@@ -10,8 +11,6 @@ export interface SaveChecks {
   consultaPendente(): boolean;
   /** The stored sector reply was asked for what the form shows now. */
   setorDoFormulario(): boolean;
-  /** The alert's text as its subtitle, when there is one. */
-  subtitulo(text: string | null | undefined): { subtitle?: string };
 }
 
 export class SavePreviagem {
@@ -109,7 +108,7 @@ export class SavePreviagem {
         else log.log('save reply without a body: saved, with no code or message to show');
         tools.lowerLoading();
         ctx.platform.dialogs.alert({
-          ...this.checks.subtitulo(resposta?.msgRequisicao),
+          ...comSubtitulo(resposta?.msgRequisicao),
           buttons: [{ text: 'Ok', handler: tools.event(() => tools.recomecar()) }],
         });
       }),

@@ -190,17 +190,13 @@ export class SectorLookup {
       return;
     }
     if (!resposta) {
-      log.log('sector reply without a record: the sector fields stay empty');
-      this.aplicado = null;
-      this.clearFieldsChangeCodigoSetor();
+      this.semSetor('sector reply without a record: the sector fields stay empty');
       return;
     }
     state.sDEVModalidade = resposta;
     const setor = resposta.empresaSetor?.setor;
     if (!setor) {
-      log.log('sector reply without empresaSetor.setor: the sector fields stay empty');
-      this.aplicado = null;
-      this.clearFieldsChangeCodigoSetor();
+      this.semSetor('sector reply without empresaSetor.setor: the sector fields stay empty');
       return;
     }
     state.setor = setor;
@@ -212,6 +208,13 @@ export class SectorLookup {
       log.log('sector reply without cleaning unit or management area');
     }
     this.aplicado = pedido;
+  }
+
+  /** A reply that brings no sector: nothing usable is stored, the sector fields empty. */
+  private semSetor(motivo: string): void {
+    this.tools.log.log(motivo);
+    this.aplicado = null;
+    this.clearFieldsChangeCodigoSetor();
   }
 
   private falhaSetor(pedido: PedidoSetor, failure: FailedReply): void {

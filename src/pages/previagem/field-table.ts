@@ -189,12 +189,13 @@ export const PREVIAGEM_FIELDS = [
   },
 ] as const satisfies readonly FieldRow[];
 
-type Field = (typeof PREVIAGEM_FIELDS)[number];
+/** One row of the table, with its control's own name and kind (a view can switch on `kind`). */
+export type PreviagemField = FieldRow & (typeof PREVIAGEM_FIELDS)[number];
 
-export type ControlName = Field['control'];
-export type DropdownControl = Extract<Field, { kind: 'dropdown' }>['control'];
-export type TypedControl = Extract<Field, { kind: 'typed' }>['control'];
-export type ReadOnlyControl = Extract<Field, { kind: 'readOnly' }>['control'];
+export type ControlName = PreviagemField['control'];
+export type DropdownControl = Extract<PreviagemField, { kind: 'dropdown' }>['control'];
+export type TypedControl = Extract<PreviagemField, { kind: 'typed' }>['control'];
+export type ReadOnlyControl = Extract<PreviagemField, { kind: 'readOnly' }>['control'];
 
 export const CONTROL_NAMES: readonly ControlName[] = PREVIAGEM_FIELDS.map((f) => f.control);
 
@@ -206,19 +207,20 @@ export const READ_ONLY_CONTROLS: readonly ReadOnlyControl[] = PREVIAGEM_FIELDS.f
   f.kind === 'readOnly' ? [f.control] : [],
 );
 
-const BY_CONTROL = new Map<ControlName, FieldRow>(PREVIAGEM_FIELDS.map((f) => [f.control, f]));
+const BY_CONTROL = new Map<ControlName, PreviagemField>(
+  PREVIAGEM_FIELDS.map((f) => [f.control, f]),
+);
 
-export function fieldOf(control: ControlName): FieldRow {
+export function fieldOf(control: ControlName): PreviagemField {
   const field = BY_CONTROL.get(control);
   if (!field) throw new Error(`no field ${control}`);
   return field;
 }
 
 /** The form's rows, top down, each with its fields left to right: what the view draws. */
-export const FIELD_ROWS: readonly (readonly FieldRow[])[] = PREVIAGEM_FIELDS.reduce<FieldRow[][]>(
-  (rows, field) => {
-    (rows[field.row] ??= []).push(field);
-    return rows;
-  },
-  [],
-);
+export const FIELD_ROWS: readonly (readonly PreviagemField[])[] = PREVIAGEM_FIELDS.reduce<
+  PreviagemField[][]
+>((rows, field) => {
+  (rows[field.row] ??= []).push(field);
+  return rows;
+}, []);

@@ -93,8 +93,9 @@ const lockOrigemAndSetor = (ctx: LevelRuleContext): void => {
   ctx.lock('codigoSetor', true);
 };
 
+/** A row typed by its own entries (a contract, a generator, …), kept in one table. */
 function row<E extends Entry>(level: CascadeLevel<E>): CascadeLevel {
-  return level as unknown as CascadeLevel;
+  return level;
 }
 
 export const CASCADE_LEVELS: readonly CascadeLevel[] = [

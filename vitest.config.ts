@@ -11,6 +11,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],
+    setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
   },
 });

@@ -8,7 +8,7 @@ export class MyApp {
   readonly rootPage: ScreenName;
 
   constructor(
-    services: AppServices,
+    private readonly services: AppServices,
     private readonly device: Device,
     private readonly log: Log,
   ) {
@@ -26,9 +26,6 @@ export class MyApp {
     const { device, log } = this;
     device.statusBarDefault().catch((error: unknown) => log.log('status bar:', error));
     device.hideSplash().catch((error: unknown) => log.log('splash screen:', error));
-    device.appVersion().then(
-      (versao) => log.log('versão: ' + String(versao)),
-      (error: unknown) => log.log('versão não disponível:', error),
-    );
+    this.services.version.askVersion((versao) => log.log('versão: ' + String(versao)));
   }
 }

@@ -67,12 +67,6 @@ export class AppNavigation<R = unknown> implements Navigation {
 
   readonly getSnapshot = (): NavigationSnapshot<R> => this.snapshot;
 
-  /** The segment of the root shown now, or null before the first root has been built. */
-  currentSegment(): string | null {
-    const root = this.snapshot.root;
-    return root === null ? null : this.registry[root.name].segment;
-  }
-
   setRoot(name: ScreenName, params: ScreenParams = {}): void {
     const request = (this.rootRequest = { token: this.nextToken++ });
     // The screens shown now stay in use until their successor exists: should its code not

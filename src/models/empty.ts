@@ -15,7 +15,6 @@ import type {
   SDEVModalidade,
   Setor,
   Veiculo,
-  VeiculoServicoResiduo,
 } from './records';
 
 export const emptyCredenciais = (): Credenciais => ({ login: '', senha: '' });
@@ -58,17 +57,6 @@ export const emptyPontoColeta = (): PontoColeta => ({
   nucleoLimpezaNome: '',
   gerenciaNome: '',
   mensagemValidacao: '',
-});
-
-export const emptyVeiculoServicoResiduo = (): VeiculoServicoResiduo => ({
-  id: null,
-  descricao: '',
-  idResiduo: null,
-  idServico: null,
-  listaResiduoOrigem: null,
-  mensagemValidacao: '',
-  modalidade: '',
-  stsSituacao: '',
 });
 
 export const emptyResiduo = (): Residuo => ({

@@ -5,7 +5,6 @@ import type {
   Destino,
   Empresa,
   EmpresaSetor,
-  ErroServidor,
   Gerencia,
   GestorContratoEmpresa,
   Geradora,
@@ -191,12 +190,6 @@ export const readSDEVModalidade = readRecord<SDEVModalidade>((j) => ({
 export const readRespostaGravacao = readRecord<RespostaGravacao>((j) => ({
   codigoPreViagem: readId(j.codigoPreViagem),
   msgRequisicao: readText(j.msgRequisicao),
-}));
-
-export const readErroServidor = readRecord<ErroServidor>((j) => ({
-  errorMessage: readText(j.errorMessage),
-  mensagem: readText(j.mensagem),
-  titulo: readText(j.titulo),
 }));
 
 /**

@@ -24,6 +24,8 @@ function outcome() {
 describe('addresses', () => {
   it('joins the fixed path and the segments, in order, under the base address', () => {
     const app = createTestApp();
+    // The requests are read from the list of all sent, in order, instead of taken one by one.
+    app.http.allowUnexpected();
     const p = app.services.previagemProvider;
     p.getVeiculoByPlaca(
       'ABC1234',

@@ -230,11 +230,19 @@ export function standardFailureMessage(
   messages: MessageProperties,
 ): string | undefined {
   if (failure.status === 0) return messages.ERROR_NETWORK_MSG;
-  let body = failure.error;
+  const { errorMessage } = readErrorBody(failure.error);
+  return typeof errorMessage === 'string' ? errorMessage : undefined;
+}
+
+/**
+ * A failure's error body as an object: a text is decoded as JSON first; anything that is not an
+ * object then (absent, empty, not JSON, a list) has no members.
+ */
+export function readErrorBody(error: unknown): Record<string, unknown> {
+  let body = error;
   if (typeof body === 'string') {
     const decoded = decodeJson(body);
     body = decoded.ok ? decoded.value : undefined;
   }
-  if (isJsonObject(body) && typeof body.errorMessage === 'string') return body.errorMessage;
-  return undefined;
+  return isJsonObject(body) ? body : {};
 }

@@ -1,12 +1,13 @@
 // Whatever the server answers to a password change, the screen survives it: no handler throws,
 // the indicator comes down, only a 2xx logs the user out, and the buttons still work.
+import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AlterarSenhaPage } from '../../src/pages/alterar-senha/alterar-senha.page';
 import { createTestApp, flush } from '../support/fakes';
 import { NETWORK, RUNS, crashes, decoded, is2xx, isRecord, replies } from './reply-arbitraries';
 
-const SAVE = '/usuario/alterarSenhaUsuario';
+const SAVE = OPERATION_PATHS.alterarSenha;
 const USUARIO = { userId: 7, userName: 'Ana', userLogin: 'ana', userPassword: 'c2VuaGE=' };
 
 /** The failure alert's text: the body's own text (its errorMessage when it is a JSON record). */

@@ -1,12 +1,13 @@
 // "Excluir" stays offered while a new plate's lookups are still out. A lookup that fails
 // meanwhile must not take down the indicator of the deletion: it is up until the deletion's
 // own reply, so the screen stays covered while the pre-trip is being deleted.
+import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import { describe, expect, it } from 'vitest';
 import { flush, type FakeRequest } from '../support/fakes';
 import { comDestino, sairDaPlaca, umaPreViagem, umVeiculo } from '../support/previagem-fixtures';
 import { crashes } from './reply-arbitraries';
 
-const DELETE = '/movimento/excluirPreViagem';
+const DELETE = OPERATION_PATHS.delete;
 const registrada = umaPreViagem({ idPreViagem: 4512, veiculo: umVeiculo(), mtr: 'MTR-5' });
 
 describe('a lookup failing while a deletion is outstanding', () => {

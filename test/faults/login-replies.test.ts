@@ -1,12 +1,13 @@
 // Whatever the server answers to a login, the screen survives it: no handler throws, the busy
 // indicator comes down, only an accepted reply stores a session, and "Entrar" still works.
+import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LoginPage } from '../../src/pages/login/login.page';
 import { createTestApp, flush } from '../support/fakes';
 import { NETWORK, RUNS, crashes, recordReply, replies, standardMessage } from './reply-arbitraries';
 
-const LOGIN = '/usuario/logarPreViagem';
+const LOGIN = OPERATION_PATHS.authenticate;
 
 const umaRespostaLogin = {
   id: 7,

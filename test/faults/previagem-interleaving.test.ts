@@ -2,6 +2,7 @@
 // late, out of order, fail or carry garbage while the user changes destination and plate.
 // Every reply is made from its own request (its ids tell which request it answers), so a save
 // can be checked against the form as it stands: nothing from an older choice may leak into it.
+import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { DropdownControl } from '../../src/pages/previagem/view-contract';
@@ -24,13 +25,13 @@ import {
 } from '../support/previagem-fixtures';
 import { RUNS, crashes } from './reply-arbitraries';
 
-const DESTINO = '/destino/getById/';
-const VEICULO = '/veiculo/getByPlaca/';
-const SAVE = '/movimento/gravarPreViagem';
+const DESTINO = OPERATION_PATHS.getDestinoByIdDestino;
+const VEICULO = OPERATION_PATHS.getVeiculoByPlaca;
+const SAVE = OPERATION_PATHS.save;
 
 /** The third plate is unknown to the server; the fourth has a pre-trip registered already. */
 const PLACAS = ['ABC1234', 'BRA2E19', 'ZZZ9999', 'QWE5J67'] as const;
-const DELETE = '/movimento/excluirPreViagem';
+const DELETE = OPERATION_PATHS.delete;
 const MTR_REGISTRADO = 'MTR-REGISTRADO';
 const DROPDOWNS: DropdownControl[] = [
   'gestorContratoEmpresaId',
@@ -175,7 +176,7 @@ const passo: fc.Arbitrary<Passo> = fc.oneof(
 function salvarConfereComFormulario(tela: Tela, corpo: Record<string, { id?: unknown }>): void {
   const { page } = tela;
   // The MTR sent is the one on the screen, never a registered pre-trip's.
-  expect(corpo.mtr).toBe(page.mtr);
+  expect(corpo.mtr).toBe(page.value('mtr'));
   expect(corpo.mtr).not.toBe(MTR_REGISTRADO);
   const destino = String(page.value('destinoId'));
   const placa = String(page.value('placaVeiculo')).toUpperCase();
@@ -219,6 +220,8 @@ describe('PreviagemPage with steps and replies interleaved', () => {
             },
           });
           const { page, app } = tela;
+          // Steps stop wherever the run ends: requests still out then are part of the disorder.
+          app.http.allowUnexpected();
           let salvos = 0;
           let salvoComSucesso = false;
           /** The registered pre-trips whose list reply has arrived. */

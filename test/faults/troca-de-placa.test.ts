@@ -1,5 +1,6 @@
 // A second plate on the same screen: whatever the order or fate of its two lookups, nothing of
 // the first plate's vehicle may reach the second plate's sector lookup, load type or save.
+import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import { describe, expect, it } from 'vitest';
 import { flush, type FakeRequest } from '../support/fakes';
 import {
@@ -15,7 +16,7 @@ import {
 } from '../support/previagem-fixtures';
 import { crashes } from './reply-arbitraries';
 
-const SAVE = '/movimento/gravarPreViagem';
+const SAVE = OPERATION_PATHS.save;
 const primeiro = umVeiculo({ id: 900, placa: 'ABC1234', tipoCarga: { nome: 'Resíduo Seco' } });
 const segundo = umVeiculo({ id: 901, placa: 'BRA2E19', tipoCarga: { nome: 'Entulho' } });
 
@@ -62,6 +63,7 @@ describe('a second plate', () => {
     expect(tela.page.valid).toBe(true);
     tela.page.pressSalvar();
     expect(tela.app.http.outstanding().map((r) => r.path)).toContain(SAVE);
+    tela.app.http.take(SAVE);
     expect(crashes(tela.app.log.text())).toEqual([]);
   });
 

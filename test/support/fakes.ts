@@ -1,5 +1,6 @@
 // Fakes of every port, for screen-logic and service tests in Node. Requests are answered by
 // the test, later and in any order; dialogs are pressed by the test; timers advance on demand.
+import { API_PATH } from '../../src/config/api-config';
 import { inspect } from 'node:util';
 import {
   createServices,
@@ -25,7 +26,7 @@ import type {
   Timers,
 } from '../../src/platform/ports';
 
-export const TEST_BASE_URL = 'https://backoffice.test/velmoraws';
+export const TEST_BASE_URL = `https://backoffice.test${API_PATH}`;
 
 /** Lets every pending promise callback run (replies are delivered as later events). */
 export async function flush(): Promise<void> {
@@ -75,8 +76,22 @@ export class FakeRequest {
   }
 }
 
+/** Every fake Http made since the shared setup last checked them. */
+const unchecked = new Set<FakeHttp>();
+
 export class FakeHttp implements Http {
   readonly requests: FakeRequest[] = [];
+  private allowsUnexpected = false;
+
+  constructor() {
+    unchecked.add(this);
+  }
+
+  /** This test means to leave requests it does not take: the after-test check lets them be. */
+  allowUnexpected(): this {
+    this.allowsUnexpected = true;
+    return this;
+  }
 
   send(request: HttpRequest): Promise<HttpResponse> {
     const fake = new FakeRequest(request);
@@ -110,6 +125,18 @@ export class FakeHttp implements Http {
       );
     }
   }
+
+  /** The shared after-test check: as `verifyNoUnexpected`, unless the test allowed them. */
+  verifyAfterTest(): void {
+    if (!this.allowsUnexpected) this.verifyNoUnexpected();
+  }
+}
+
+/** Run after every test (test/support/setup.ts): each fake Http made in it saw only what it took. */
+export function verifyEveryFakeHttp(): void {
+  const fakes = [...unchecked];
+  unchecked.clear();
+  for (const http of fakes) http.verifyAfterTest();
 }
 
 export class MemoryStore implements KeyValueStore {

@@ -1,6 +1,7 @@
 // Small fixed builders of the records the back-office sends for the pre-trip screen, and a
 // harness that opens the screen and walks it to a given step. Every builder takes overrides;
 // the defaults form one complete chain of single entries.
+import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import { PreviagemPage } from '../../src/pages/previagem/previagem.page';
 import type { ScreenParams } from '../../src/platform/ports';
 import { createTestApp, flush, type FakeRequest, type TestApp } from './fakes';
@@ -111,10 +112,9 @@ export const umaRespostaSetor = (o: Json = {}): Json => ({
   ...o,
 });
 
-export const SETOR_PATH =
-  '/pesagem/getSetorAndDestinoSetorAndEmpresaSetorAndEmpresaVeiculoAndModalidadeDTOByCodigoSetorAndIdDestinoAndIdGestoraContratoEmpresaAndIdVeiculoAndIdResiduo/';
+export const SETOR_PATH = OPERATION_PATHS.getAllSetorBySeveralParameters;
 export const LISTA_PATH =
-  '/pesagem/getListaGestorContraEmpresaAndListaVeiculoServicoResiduoByIdDestinoAndPlacaIdUsuario/';
+  OPERATION_PATHS.getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId;
 
 export interface Tela {
   app: TestApp;
@@ -129,10 +129,14 @@ export function abrirTela(params: ScreenParams = {}, app: TestApp = createTestAp
   return { app, page };
 }
 
-/** Opened with one destination, whose record has arrived. */
-export async function comDestino(destino: Json = umDestino()): Promise<Tela> {
-  const tela = abrirTela({ response: { id: 7, listaDestinos: [destino] } });
-  tela.app.http.take('/destino/getById/').ok(destino);
+/**
+ * Opened with `destino` chosen and its record arrived; with other destinations on offer too,
+ * the list is open and `destino` is picked in it.
+ */
+export async function comDestino(destino: Json = umDestino(), outros: Json[] = []): Promise<Tela> {
+  const tela = abrirTela({ response: { id: 7, listaDestinos: [destino, ...outros] } });
+  if (outros.length > 0) tela.page.pick('destinoId', destino.id as number);
+  tela.app.http.take(OPERATION_PATHS.getDestinoByIdDestino).ok(destino);
   await flush();
   return tela;
 }
@@ -146,7 +150,7 @@ export function sairDaPlaca(
   tela.page.keyUpPlaca();
   tela.page.blurPlaca();
   return {
-    veiculo: tela.app.http.take('/veiculo/getByPlaca/'),
+    veiculo: tela.app.http.take(OPERATION_PATHS.getVeiculoByPlaca),
     lista: tela.app.http.take(LISTA_PATH),
   };
 }
@@ -167,9 +171,15 @@ export async function ateSetor(
 
 /** A complete, valid form: one entry at every level and the sector reply applied. */
 export async function formularioCompleto(
-  opts: { destino?: Json; previagem?: Json; setor?: Json; mtr?: string } = {},
+  opts: {
+    destino?: Json;
+    outrosDestinos?: Json[];
+    previagem?: Json;
+    setor?: Json;
+    mtr?: string;
+  } = {},
 ): Promise<Tela> {
-  const tela = await comDestino(opts.destino);
+  const tela = await comDestino(opts.destino, opts.outrosDestinos);
   const setor = await ateSetor(tela, opts.previagem);
   setor.ok(opts.setor ?? umaRespostaSetor());
   await flush();

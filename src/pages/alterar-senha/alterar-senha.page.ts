@@ -4,8 +4,8 @@ import { Screen } from '../../app/screen';
 import type { ScreenContext } from '../../app/services';
 import { emptyAlteracaoSenha } from '../../models/empty';
 import type { AlteracaoSenha } from '../../models/records';
-import { isJsonObject } from '../../models/readers';
-import type { FailedReply } from '../../providers/http';
+import { readErrorBody, type FailedReply } from '../../providers/http';
+import { alertaAtencao, comSubtitulo } from '../../services/alerts';
 
 export class AlterarSenhaPage extends Screen {
   alterar: AlteracaoSenha = emptyAlteracaoSenha();
@@ -29,17 +29,10 @@ export class AlterarSenhaPage extends Screen {
   }
 
   setarVersao(): void {
-    const { device } = this.ctx.platform;
-    device.ready().then(
-      this.event(() => {
-        device.appVersion().then(
-          this.event((versao: string | null) => {
-            this.versaoSistema = versao;
-          }),
-          this.event((error: unknown) => this.log.log('versão não disponível:', error)),
-        );
+    this.ctx.services.version.askVersionWhenReady(
+      this.event((versao: string | null) => {
+        this.versaoSistema = versao;
       }),
-      (error: unknown) => this.log.log('platform never became ready:', error),
     );
   }
 
@@ -68,11 +61,10 @@ export class AlterarSenhaPage extends Screen {
 
   validarSenha(): boolean {
     if (this.alterar.senhaNova === this.confirmarNovaSenha) return true;
-    this.ctx.platform.dialogs.alert({
-      title: 'Atenção!',
-      subtitle: 'O valor dos campos Nova Senha e Confirmar Nova Senha devem ser iguais',
-      buttons: [{ text: 'OK' }],
-    });
+    alertaAtencao(
+      this.ctx.platform.dialogs,
+      'O valor dos campos Nova Senha e Confirmar Nova Senha devem ser iguais',
+    );
     return false;
   }
 
@@ -104,7 +96,7 @@ export class AlterarSenhaPage extends Screen {
         this.enviando = false;
         this.lowerLoading();
         this.ctx.platform.dialogs.alert({
-          ...(reply.body === '' ? {} : { subtitle: reply.body }),
+          ...comSubtitulo(reply.body),
           buttons: [{ text: 'Ok', handler: this.event(() => this.sairAposAlteracao()) }],
         });
       }),
@@ -112,11 +104,7 @@ export class AlterarSenhaPage extends Screen {
         this.enviando = false;
         this.lowerLoading();
         this.log.log('password change failed:', failure.description);
-        this.ctx.platform.dialogs.alert({
-          title: 'Atenção!',
-          subtitle: this.mensagemFalha(failure),
-          buttons: [{ text: 'OK' }],
-        });
+        alertaAtencao(this.ctx.platform.dialogs, this.mensagemFalha(failure));
         this.clearFields();
       }),
     );
@@ -141,17 +129,8 @@ export class AlterarSenhaPage extends Screen {
   private mensagemFalha(failure: FailedReply): string {
     const text = typeof failure.error === 'string' ? failure.error : '';
     if (text === '') return this.ctx.services.messages.ERROR_NETWORK_MSG;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (
-        isJsonObject(parsed) &&
-        typeof parsed.errorMessage === 'string' &&
-        parsed.errorMessage !== ''
-      )
-        return parsed.errorMessage;
-    } catch {
-      // plain text: shown as it is
-    }
+    const { errorMessage } = readErrorBody(text);
+    if (typeof errorMessage === 'string' && errorMessage !== '') return errorMessage;
     return text;
   }
 }

@@ -22,7 +22,9 @@ describe('AlterarSenhaView', () => {
       ['field-senhaNova', 'Nova Senha'],
       ['field-confirmarNovaSenha', 'Confirmar Nova Senha'],
     ] as const) {
-      const input = view.getByTestId(id).querySelector('input');
+      const host = view.getByTestId(id);
+      expect(root?.contains(host)).toBe(true);
+      const input = host.querySelector('input');
       expect([input?.type, input?.placeholder, input?.getAttribute('aria-label')]).toEqual([
         'password',
         name,

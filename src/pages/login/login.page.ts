@@ -5,6 +5,7 @@ import type { ScreenContext } from '../../app/services';
 import { emptyCredenciais } from '../../models/empty';
 import type { Credenciais, RespostaLogin } from '../../models/records';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
+import { alertaAtencao } from '../../services/alerts';
 
 export class LoginPage extends Screen {
   creds: Credenciais = emptyCredenciais();
@@ -18,18 +19,11 @@ export class LoginPage extends Screen {
   }
 
   inicializeApp(): void {
-    const { device } = this.ctx.platform;
-    device.ready().then(
-      this.event(() => {
-        device.appVersion().then(
-          this.event((versao: string | null) => {
-            this.versaoAtual = versao;
-            this.versaoRecebida = true;
-          }),
-          this.event((error: unknown) => this.log.log('versão não disponível:', error)),
-        );
+    this.ctx.services.version.askVersionWhenReady(
+      this.event((versao: string | null) => {
+        this.versaoAtual = versao;
+        this.versaoRecebida = true;
       }),
-      (error: unknown) => this.log.log('platform never became ready:', error),
     );
   }
 
@@ -86,11 +80,9 @@ export class LoginPage extends Screen {
   private refused(failure: FailedReply): void {
     this.lowerLoading();
     this.log.log('login failed:', failure.description);
-    const message = standardFailureMessage(failure, this.ctx.services.messages);
-    this.ctx.platform.dialogs.alert({
-      title: 'Atenção!',
-      ...(message === undefined ? {} : { subtitle: message }),
-      buttons: [{ text: 'OK' }],
-    });
+    alertaAtencao(
+      this.ctx.platform.dialogs,
+      standardFailureMessage(failure, this.ctx.services.messages),
+    );
   }
 }

@@ -1,28 +1,11 @@
-// The pre-trip form model: its controls in screen order, the *required* rule and validity.
-// Validity is computed on every read, so it is always evaluated afresh.
+// The pre-trip form model: a control per row of the field table, the *required* rule and
+// validity. Validity is computed on every read, so it is always evaluated afresh.
+import { PREVIAGEM_FIELDS, type ControlName } from './field-table';
 
 /** A drop-down holds null (cleared), "" ("Selecione...") or the chosen id; a text control its text. */
 export type ControlValue = string | number | null | undefined;
 
-export const CONTROL_NAMES = [
-  'destinoId',
-  'placaVeiculo',
-  'tipoCarga',
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-  'codigoSetor',
-  'descricaoSetor',
-  'nucleoLimpeza',
-  'gerencia',
-  'mtr',
-  'codigoPreViagem',
-] as const;
-
-export type ControlName = (typeof CONTROL_NAMES)[number];
+export type { ControlName };
 
 /** Filled: neither null, nor absent, nor the empty text. Any number, 0 included, is filled. */
 export function isFilled(value: ControlValue): boolean {
@@ -44,26 +27,9 @@ export class FormGroup {
   readonly controls: Readonly<Record<ControlName, FormControl>>;
 
   constructor() {
-    const initial: Record<ControlName, ControlValue> = {
-      destinoId: null,
-      placaVeiculo: '',
-      tipoCarga: '',
-      gestorContratoEmpresaId: null,
-      motoristaId: null,
-      geradoraId: null,
-      pontoColetaId: null,
-      veiculoServicoResiduoId: null,
-      origemId: null,
-      codigoSetor: '',
-      descricaoSetor: '',
-      nucleoLimpeza: '',
-      gerencia: '',
-      mtr: '',
-      codigoPreViagem: '',
-    };
     const controls = {} as Record<ControlName, FormControl>;
-    for (const name of CONTROL_NAMES) {
-      controls[name] = new FormControl(initial[name], name !== 'codigoPreViagem');
+    for (const field of PREVIAGEM_FIELDS) {
+      controls[field.control] = new FormControl(field.initial, field.required);
     }
     this.controls = controls;
   }
@@ -81,6 +47,6 @@ export class FormGroup {
   }
 
   get valid(): boolean {
-    return CONTROL_NAMES.every((name) => this.controls[name].valid);
+    return PREVIAGEM_FIELDS.every((field) => this.controls[field.control].valid);
   }
 }

@@ -9,6 +9,7 @@ import {
   umaGeradora,
   umaOrigem,
   umaPreViagem,
+  umaRespostaSetor,
   umContrato,
   umDestino,
   umMotorista,
@@ -17,6 +18,7 @@ import {
   umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
+import { CASCADE_LEVELS } from './cascade-levels';
 import type { DropdownControl } from './view-contract';
 
 type Json = Record<string, unknown>;
@@ -40,14 +42,7 @@ const comPonto = (ponto: Json): Json => comGeradora(umaGeradora({ listaPontoCole
 const comServicos = (...servicos: Json[]): Json =>
   comPonto(umPonto({ listaVeiculoServicoResiduo: servicos }));
 
-const CASCATA: DropdownControl[] = [
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-];
+const CASCATA: DropdownControl[] = CASCADE_LEVELS.map((level) => level.control);
 
 function estado(tela: Tela) {
   return Object.fromEntries(
@@ -105,8 +100,8 @@ describe('PreviagemPage: levels with several entries', () => {
     );
     const { page, app } = tela;
     expect(estado(tela).gestorContratoEmpresaId).toEqual({ value: '', disabled: false });
-    expect(page.listaMotorista).toEqual([]);
-    expect(page.listaGeradora).toEqual([]);
+    expect(page.state.listaMotorista).toEqual([]);
+    expect(page.state.listaGeradora).toEqual([]);
     expect(page.value('geradoraId')).toBeNull();
     app.http.verifyNoUnexpected();
     page.pick('gestorContratoEmpresaId', 13);
@@ -158,9 +153,8 @@ describe('PreviagemPage: levels with several entries', () => {
     expect(estado(tela)[control]).toEqual({ value: '', disabled: false });
     if (abaixo !== control) expect(tela.page.value(abaixo) ?? '').toBe('');
     // Drivers end their level and origins still hand the point's code on; the others wait.
-    if (control !== 'motoristaId' && control !== 'origemId') {
-      expect(tela.app.http.outstanding()).toEqual([]);
-    }
+    if (control === 'motoristaId' || control === 'origemId') tela.app.http.take(SETOR_PATH);
+    expect(tela.app.http.outstanding()).toEqual([]);
   });
 
   it('several drivers: the rest of the chain goes on, and picking a driver only stores it', async () => {
@@ -195,6 +189,8 @@ describe('PreviagemPage: levels with several entries', () => {
         umServico({ listaResiduoOrigem: [umaOrigem({ id: 60 }), umaOrigem({ id: 61 })] }),
       ),
     );
+    // The point's code goes out while the origin still waits for its pick.
+    app.http.take(SETOR_PATH + '12/');
     page.pick('origemId', 61);
     app.http.take(SETOR_PATH + '12/');
     page.pick('origemId', 60);
@@ -275,7 +271,7 @@ describe('PreviagemPage: lists that are empty or missing', () => {
 
   it('a generator without a point list goes on with nothing found', async () => {
     const { page, app } = await cascata(comGeradora(umaGeradora({ listaPontoColeta: null })));
-    expect(page.listaPontoColeta).toEqual([]);
+    expect(page.state.listaPontoColeta).toEqual([]);
     expect(page.value('pontoColetaId')).toBeNull();
     expect(page.value('origemId')).toBeNull();
     app.http.verifyNoUnexpected();
@@ -304,7 +300,7 @@ describe('PreviagemPage: refused choices', () => {
     );
     expect(page.isDisabled('veiculoServicoResiduoId')).toBe(true);
     expect(page.isDisabled('origemId')).toBe(true);
-    expect(page.empresa?.mensagemValidacao).toBe('Empresa bloqueada');
+    expect(page.state.empresa?.mensagemValidacao).toBe('Empresa bloqueada');
     expect(page.valid).toBe(false);
     app.http.verifyNoUnexpected();
   });
@@ -392,7 +388,7 @@ describe('PreviagemPage: the clear chain', () => {
     expect(page.value('pontoColetaId')).toBeNull();
     expect(page.isDisabled('pontoColetaId')).toBe(true);
     expect(page.value('veiculoServicoResiduoId')).toBeNull();
-    expect(page.previagem.listaVeiculoServicoResiduo).toEqual([]);
+    expect(page.state.previagem.listaVeiculoServicoResiduo).toEqual([]);
     expect(page.value('origemId')).toBeNull();
     expect(page.entries('origemId')).toHaveLength(1);
     expect(page.value('codigoSetor')).toBe('');
@@ -401,7 +397,7 @@ describe('PreviagemPage: the clear chain', () => {
       page.value('nucleoLimpeza'),
       page.value('gerencia'),
     ]).toEqual(['', '', '']);
-    expect(page.setor).toBeNull();
+    expect(page.state.setor).toBeNull();
     expect(page.value('motoristaId')).toBe(20);
     app.http.verifyNoUnexpected();
   });
@@ -416,7 +412,7 @@ describe('PreviagemPage: the clear chain', () => {
     page.pick('pontoColetaId', '');
     await flush();
     expect(page.value('geradoraId')).toBe(40);
-    expect(page.pontoColeta).toBeUndefined();
+    expect(page.state.pontoColeta).toBeUndefined();
     expect(page.value('veiculoServicoResiduoId')).toBeNull();
     expect(page.value('origemId')).toBeNull();
     expect(page.value('gerencia')).toBe('');
@@ -450,13 +446,23 @@ describe('PreviagemPage: the clear chain', () => {
   });
 
   it('leaves the contract control, the flags it does not own and the registered state alone', async () => {
-    const { page, app } = await formularioCompleto({ mtr: 'M' });
-    page.veiculoServicoResiduoDisabled = false;
-    page.clearFieldsChangeDestino();
+    const tela = await comDestino(umDestino({ id: 1 }), [umDestino({ id: 2 })]);
+    const { page, app } = tela;
+    const { veiculo, lista } = sairDaPlaca(tela);
+    veiculo.ok(umVeiculo());
+    lista.ok(comServicos(umServico({ id: 55 }), umServico({ id: 56 })));
+    await flush();
+    page.pick('veiculoServicoResiduoId', 55);
+    app.http.take(SETOR_PATH).ok(umaRespostaSetor());
+    await flush();
+    page.type('mtr', 'M');
+    expect(page.isDisabled('veiculoServicoResiduoId')).toBe(false);
+    page.pick('destinoId', 2);
+    app.http.take('/destino/getById/');
     expect(page.value('gestorContratoEmpresaId')).toBe(10);
     expect(page.isDisabled('veiculoServicoResiduoId')).toBe(false);
     expect(page.previagemCadastrada).toBe(false);
-    expect(page.sDEVModalidade.destinoSetor).toEqual({ id: 31 });
+    expect(page.state.sDEVModalidade.destinoSetor).toEqual({ id: 31 });
     expect(page.value('mtr')).toBeNull();
     app.http.verifyNoUnexpected();
   });

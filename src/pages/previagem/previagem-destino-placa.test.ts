@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../../test/support/fakes';
 import {
   abrirTela,
+  ateSetor,
   comDestino,
   formularioCompleto,
   LISTA_PATH,
@@ -12,6 +13,7 @@ import {
   umDestino,
   umVeiculo,
 } from '../../../test/support/previagem-fixtures';
+import { SELECIONE } from './dropdown-entries';
 
 const dois = { response: { listaDestinos: [umDestino({ id: 1 }), umDestino({ id: 2 })] } };
 
@@ -25,11 +27,11 @@ describe('PreviagemPage: choosing the destination', () => {
     expect(app.overlay.presented).toHaveLength(0);
     pedido.ok(umDestino({ id: 2, isMTRObrigatorio: false, isMotoristaObrigatorio: true }));
     await flush();
-    expect(page.destino).toEqual(expect.objectContaining({ id: 2, isMTRObrigatorio: false }));
+    expect(page.state.destino).toEqual(expect.objectContaining({ id: 2, isMTRObrigatorio: false }));
     expect(page.isDisabled('placaVeiculo')).toBe(false);
     expect(page.isDisabled('mtr')).toBe(false);
-    expect(page.formGroup.controls.mtr.required).toBe(false);
-    expect(page.formGroup.controls.motoristaId.required).toBe(true);
+    expect(page.state.formGroup.controls.mtr.required).toBe(false);
+    expect(page.state.formGroup.controls.motoristaId.required).toBe(true);
   });
 
   it('on a failure shows the server message and keeps plate and MTR disabled', async () => {
@@ -43,7 +45,7 @@ describe('PreviagemPage: choosing the destination', () => {
       buttons: [{ text: 'OK' }],
     });
     expect(page.isDisabled('placaVeiculo')).toBe(true);
-    expect(page.destino).toBe(page.destinoVazio);
+    expect(page.state.destino).toBe(page.state.destinoVazio);
   });
 
   it('shows only the title when the failure carries no errorMessage', async () => {
@@ -73,16 +75,16 @@ describe('PreviagemPage: choosing the destination', () => {
     await flush();
     primeiro.ok(umDestino({ id: 1, isMTRObrigatorio: true }));
     await flush();
-    expect(page.destino).toEqual(expect.objectContaining({ id: 2 }));
-    expect(page.formGroup.controls.mtr.required).toBe(false);
+    expect(page.state.destino).toEqual(expect.objectContaining({ id: 2 }));
+    expect(page.state.formGroup.controls.mtr.required).toBe(false);
   });
 
   it('"Selecione..." empties the dependent fields, locks plate and MTR and sends nothing', async () => {
     const { page, app } = await formularioCompleto({
       destino: umDestino({ id: 1 }),
+      outrosDestinos: [umDestino({ id: 2 })],
       mtr: 'M-1',
     });
-    page.destinoDisabled = false;
     page.pick('destinoId', '');
     await flush();
     expect(page.value('placaVeiculo')).toBe('');
@@ -101,10 +103,10 @@ describe('PreviagemPage: choosing the destination', () => {
     for (const c of ['codigoSetor', 'descricaoSetor', 'nucleoLimpeza', 'gerencia'] as const) {
       expect(page.value(c) ?? '').toBe('');
     }
-    expect(page.previagem.listaGestorContratoEmpresa).toEqual([]);
+    expect(page.state.previagem.listaGestorContratoEmpresa).toEqual([]);
     expect(page.isDisabled('placaVeiculo')).toBe(true);
     expect(page.isDisabled('mtr')).toBe(true);
-    expect(page.destino).toBe(page.destinoVazio);
+    expect(page.state.destino).toBe(page.state.destinoVazio);
     expect(page.valid).toBe(false);
     app.http.verifyNoUnexpected();
   });
@@ -137,7 +139,7 @@ describe('PreviagemPage: the plate', () => {
     page.type('placaVeiculo', typed);
     page.keyUpPlaca();
     expect(page.value('placaVeiculo')).toBe(kept);
-    expect(page.placaVeiculo).toBe(kept);
+    expect(page.value('placaVeiculo')).toBe(kept);
   });
 
   it('sends the plate upper-cased to both lookups at once', async () => {
@@ -165,12 +167,15 @@ describe('PreviagemPage: the plate', () => {
   });
 
   it('leaving it empty asks for the empty plate, sends no list lookup and empties the companies', async () => {
-    const { page, app } = await comDestino();
-    page.previagem.listaGestorContratoEmpresa = [{ id: 10 }];
+    const tela = await comDestino();
+    const { page, app } = tela;
+    await ateSetor(tela);
+    expect(page.entries('gestorContratoEmpresaId')).toHaveLength(2);
+    page.type('placaVeiculo', '');
     page.blurPlaca();
     expect(app.http.take('/veiculo/getByPlaca/').path).toBe('/veiculo/getByPlaca/');
     app.http.verifyNoUnexpected();
-    expect(page.previagem.listaGestorContratoEmpresa).toEqual([]);
+    expect(page.entries('gestorContratoEmpresaId')).toEqual([SELECIONE]);
   });
 
   it('leaving it again without a change asks again', async () => {
@@ -202,6 +207,8 @@ describe('PreviagemPage: the plate', () => {
     veiculo.ok(umVeiculo());
     await flush();
     expect(page.value('tipoCarga')).toBe('Resíduo Seco');
+    // The sector lookup that waited for the vehicle goes out with it.
+    app.http.take(SETOR_PATH);
   });
 
   it.each([
@@ -225,7 +232,7 @@ describe('PreviagemPage: the plate', () => {
     'a vehicle failure with status %d: alert %s, plate-dependent fields cleared',
     async (status, alerta) => {
       const { page, app } = await formularioCompleto({ mtr: 'M-1' });
-      const veiculoAntes = page.veiculo;
+      const veiculoAntes = page.state.veiculo;
       const { veiculo, lista } = sairDaPlaca({ page, app });
       if (status === 0) veiculo.noReply();
       else veiculo.reply(status, { errorMessage: 'Placa não encontrada' });
@@ -238,7 +245,7 @@ describe('PreviagemPage: the plate', () => {
       expect(page.value('origemId')).toBeNull();
       expect(page.value('gerencia')).toBe('');
       expect(page.value('gestorContratoEmpresaId')).toBe(10);
-      expect(page.veiculo).toBe(veiculoAntes);
+      expect(page.state.veiculo).toBe(veiculoAntes);
       lista.reply(500, '');
     },
   );
@@ -274,7 +281,7 @@ describe('PreviagemPage: the plate', () => {
 
   it('a list failure shows the server message and changes nothing', async () => {
     const { page, app } = await formularioCompleto({ mtr: 'M-1' });
-    const previagem = page.previagem;
+    const previagem = page.state.previagem;
     const { veiculo, lista } = sairDaPlaca({ page, app });
     lista.reply(500, { errorMessage: 'Falha ao consultar' });
     veiculo.ok(umVeiculo());
@@ -282,7 +289,7 @@ describe('PreviagemPage: the plate', () => {
     expect(app.dialogs.current()).toEqual(
       expect.objectContaining({ subtitle: 'Falha ao consultar' }),
     );
-    expect(page.previagem).toBe(previagem);
+    expect(page.state.previagem).toBe(previagem);
     expect(page.value('origemId')).toBe(60);
   });
 
@@ -317,7 +324,7 @@ describe('PreviagemPage: the plate', () => {
       antigo.veiculo.ok(umVeiculo({ id: 901, tipoCarga: { nome: 'Antiga' } }));
       antigo.lista.ok(umaPreViagem({ listaGestorContratoEmpresa: [umContrato({ id: 77 })] }));
       await flush();
-      expect(page.veiculo?.id).not.toBe(901);
+      expect(page.state.veiculo?.id).not.toBe(901);
       expect(page.value('gestorContratoEmpresaId')).not.toBe(77);
       expect(page.value('tipoCarga')).not.toBe('Antiga');
       expect(app.http.outstanding().map((r) => r.path)).not.toContainEqual(

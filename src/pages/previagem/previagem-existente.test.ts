@@ -5,6 +5,7 @@ import {
   comDestino,
   LISTA_PATH,
   sairDaPlaca,
+  SETOR_PATH,
   umaEmpresa,
   umaPreViagem,
   umContrato,
@@ -13,7 +14,7 @@ import {
   USUARIO,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
-import type { ControlName } from './form-model';
+import { CONTROL_NAMES } from './field-table';
 
 type Json = Record<string, unknown>;
 
@@ -35,21 +36,8 @@ async function comRegistrada(previagem: Json = registrada()): Promise<Tela> {
   return tela;
 }
 
-const CAMPOS: ControlName[] = [
-  'tipoCarga',
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-  'codigoSetor',
-  'descricaoSetor',
-  'nucleoLimpeza',
-  'gerencia',
-  'mtr',
-  'codigoPreViagem',
-];
+/** Every field but the destination and the plate, which the registered pre-trip leaves alone. */
+const CAMPOS = CONTROL_NAMES.filter((c) => c !== 'destinoId' && c !== 'placaVeiculo');
 const valores = (tela: Tela) => Object.fromEntries(CAMPOS.map((c) => [c, tela.page.value(c)]));
 
 describe('PreviagemPage: a registered pre-trip', () => {
@@ -75,7 +63,9 @@ describe('PreviagemPage: a registered pre-trip', () => {
     expect(tela.page.isDisabled('destinoId')).toBe(true);
     expect(tela.page.isDisabled('placaVeiculo')).toBe(false);
     expect(tela.page.entries('origemId')[1]).toEqual({ value: 60, label: 'VARRIÇÃO' });
-    expect(tela.page.residuo).toEqual({ listaResiduoOrigem: [{ id: 60, nomeOrigem: 'Varrição' }] });
+    expect(tela.page.state.residuo).toEqual({
+      listaResiduoOrigem: [{ id: 60, nomeOrigem: 'Varrição' }],
+    });
     tela.app.http.verifyNoUnexpected();
   });
 
@@ -122,18 +112,21 @@ describe('PreviagemPage: a registered pre-trip', () => {
     lista.ok(umaPreViagem());
     await flush();
     expect(tela.page.previagemCadastrada).toBe(false);
-    expect(tela.app.http.outstanding()).toHaveLength(1);
+    // A new pre-trip's cascade runs and asks for its sector.
+    tela.app.http.take(SETOR_PATH);
+    expect(tela.app.http.outstanding()).toHaveLength(0);
   });
 
   it('a new pre-trip after a registered one does not inherit its MTR, and the MTR opens again', async () => {
     const tela = await comRegistrada();
-    expect(tela.page.mtr).toBe('MTR-5');
+    expect(tela.page.value('mtr')).toBe('MTR-5');
     const { veiculo, lista } = sairDaPlaca(tela, 'XYZ9876');
     veiculo.ok(umVeiculo());
     lista.ok(umaPreViagem());
     await flush();
-    expect(tela.page.mtr).toBeNull();
+    expect(tela.page.value('mtr')).toBeNull();
     expect(tela.page.isDisabled('mtr')).toBe(false);
+    tela.app.http.take(SETOR_PATH);
   });
 
   it('after a change of destination still offers "Excluir" for the pre-trip shown', async () => {

@@ -4,10 +4,17 @@ import {
   abrirTela,
   comDestino,
   formularioCompleto,
+  umaEmpresa,
+  umaPreViagem,
+  umaRespostaSetor,
+  umContrato,
   umDestino,
   USUARIO,
 } from '../../../test/support/previagem-fixtures';
+import { PREVIAGEM_FIELDS, READ_ONLY_CONTROLS } from './field-table';
 import { PreviagemPage } from './previagem.page';
+
+type Json = Record<string, unknown>;
 
 describe('PreviagemPage: initial state', () => {
   it('starts with the page state and form model of a fresh screen', () => {
@@ -17,22 +24,14 @@ describe('PreviagemPage: initial state', () => {
     expect(page.TIME_SCROLLING).toBe(2000);
     expect(page.loadingOpen).toBe(false);
     expect(page.previagemCadastrada).toBe(false);
-    expect(page.destinoDisabled).toBeUndefined();
-    for (const flag of [
-      page.placaVeiculoDisabled,
-      page.mtrDisabled,
-      page.gestorContratoEmpresaDisabled,
-      page.motoristaDisabled,
-      page.geradoraDisabled,
-      page.pontoColetaDisabled,
-      page.veiculoServicoResiduoDisabled,
-      page.origemDisabled,
-      page.setorDisabled,
-    ]) {
-      expect(flag).toBe(true);
+    expect(page.isDisabled('destinoId')).toBe(false);
+    for (const field of PREVIAGEM_FIELDS) {
+      if (field.kind !== 'readOnly' && field.control !== 'destinoId') {
+        expect(page.isDisabled(field.control)).toBe(true);
+      }
     }
-    expect(page.destino).toBe(page.destinoVazio);
-    expect(page.previagem).toEqual({
+    expect(page.state.destino).toBe(page.state.destinoVazio);
+    expect(page.state.previagem).toEqual({
       idPreViagem: null,
       dataUltimaViagem: '',
       listaGestorContratoEmpresa: [],
@@ -40,34 +39,34 @@ describe('PreviagemPage: initial state', () => {
       mtr: '',
       listaVeiculoServicoResiduo: [],
     });
-    expect(page.creds).toEqual({ login: '', senha: '' });
-    expect(page.sDEVModalidade).toEqual({
+    expect(page.state.creds).toEqual({ login: '', senha: '' });
+    expect(page.state.sDEVModalidade).toEqual({
       setor: null,
       destinoSetor: null,
       empresaSetor: null,
       empresaVeiculo: null,
       modalidade: null,
     });
-    expect(page.formGroup.value('destinoId')).toBeNull();
-    expect(page.formGroup.value('codigoPreViagem')).toBe('');
+    expect(page.state.formGroup.value('destinoId')).toBeNull();
+    expect(page.state.formGroup.value('codigoPreViagem')).toBe('');
     expect(page.valid).toBe(false);
     expect(app.http.requests).toHaveLength(0);
   });
 
-  it('keeps the plate and MTR page fields and controls as one value', () => {
-    const page = new PreviagemPage(createTestApp().context());
-    page.placaVeiculo = 'ABC';
-    expect(page.formGroup.value('placaVeiculo')).toBe('ABC');
-    page.formGroup.setValue('mtr', 'M-1');
-    expect(page.mtr).toBe('M-1');
+  it("keeps what is typed into the plate and MTR as their controls' values", async () => {
+    const { page } = await comDestino();
+    page.type('placaVeiculo', 'ABC');
+    expect(page.value('placaVeiculo')).toBe('ABC');
+    page.type('mtr', 'M-1');
+    expect(page.value('mtr')).toBe('M-1');
   });
 
-  it.each(['tipoCarga', 'descricaoSetor', 'nucleoLimpeza', 'gerencia', 'codigoPreViagem'] as const)(
-    'shows %s read-only whatever the flags say',
-    (control) => {
-      const page = new PreviagemPage(createTestApp().context());
-      page.setorDisabled = false;
-      page.placaVeiculoDisabled = false;
+  it.each(READ_ONLY_CONTROLS)(
+    'shows %s read-only while plate and MTR are open',
+    async (control) => {
+      const { page } = await comDestino();
+      expect(page.isDisabled('placaVeiculo')).toBe(false);
+      expect(page.isDisabled('mtr')).toBe(false);
       expect(page.isDisabled(control)).toBe(true);
     },
   );
@@ -75,9 +74,14 @@ describe('PreviagemPage: initial state', () => {
 
 describe('PreviagemPage: validity', () => {
   it('counts a read-only field that is empty: only "Gerência" missing keeps the form invalid', async () => {
-    const { page } = await formularioCompleto({ mtr: 'M-1' });
-    expect(page.valid).toBe(true);
-    page.formGroup.setValue('gerencia', '');
+    const completo = await formularioCompleto({ mtr: 'M-1' });
+    expect(completo.page.valid).toBe(true);
+    const semGerencia = umaRespostaSetor();
+    const setor = (semGerencia.empresaSetor as { setor: { nucleoLimpeza: Json } }).setor;
+    setor.nucleoLimpeza = { ...setor.nucleoLimpeza, gerencia: null };
+    const { page } = await formularioCompleto({ mtr: 'M-1', setor: semGerencia });
+    expect(page.value('gerencia')).toBe('');
+    expect(page.value('nucleoLimpeza')).toBe('Núcleo Norte');
     expect(page.valid).toBe(false);
   });
 
@@ -104,18 +108,25 @@ describe('PreviagemPage: validity', () => {
     ['requires neither', { isMTRObrigatorio: null, isMotoristaObrigatorio: null }, true, true],
   ])('a destination that %s', async (_case, regras, semMtr, semMotorista) => {
     const { page } = await formularioCompleto({ destino: umDestino(regras), mtr: 'M-1' });
-    page.formGroup.setValue('mtr', '');
+    page.type('mtr', '');
     expect(page.valid).toBe(semMtr);
-    page.formGroup.setValue('mtr', 'M-1');
-    page.formGroup.setValue('motoristaId', null);
-    expect(page.valid).toBe(semMotorista);
+    // A company without drivers leaves the driver empty.
+    const semMotoristas = await formularioCompleto({
+      destino: umDestino(regras),
+      previagem: umaPreViagem({
+        listaGestorContratoEmpresa: [umContrato({ empresa: umaEmpresa({ listaUsuario: [] }) })],
+      }),
+      mtr: 'M-1',
+    });
+    expect(semMotoristas.page.value('motoristaId')).toBeNull();
+    expect(semMotoristas.page.valid).toBe(semMotorista);
   });
 
   it('requires MTR and driver while no destination record has arrived', () => {
     const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
     app.http.take('/destino/getById/');
-    expect(page.formGroup.controls.mtr.required).toBe(true);
-    expect(page.formGroup.controls.motoristaId.required).toBe(true);
+    expect(page.state.formGroup.controls.mtr.required).toBe(true);
+    expect(page.state.formGroup.controls.motoristaId.required).toBe(true);
   });
 });
 
@@ -162,7 +173,7 @@ describe('PreviagemPage: loading the screen', () => {
     app.http.take('/destino/getById/');
     app.device.answerPosition(position);
     await flush();
-    expect([page.latitude, page.longitude]).toEqual([latitude, longitude]);
+    expect([page.state.latitude, page.state.longitude]).toEqual([latitude, longitude]);
   });
 
   it('logs a refused position and leaves the coordinates empty, without a dialog', async () => {
@@ -170,7 +181,7 @@ describe('PreviagemPage: loading the screen', () => {
     app.http.take('/destino/getById/');
     app.device.failPosition(new Error('denied'));
     await flush();
-    expect([page.latitude, page.longitude]).toEqual(['', '']);
+    expect([page.state.latitude, page.state.longitude]).toEqual(['', '']);
     expect(app.log.text()).toContain('Error getting location');
     expect(app.dialogs.shown).toHaveLength(0);
   });
@@ -223,7 +234,7 @@ describe('PreviagemPage: loading the screen', () => {
     login.ok({ id: 7, nome: 'Ana', login: 'ana', listaDestinos: [umDestino({ id: 4 })] });
     await flush();
     expect(app.overlay.openCount).toBe(0);
-    expect(page.listaDestinos).toHaveLength(1);
+    expect(page.state.listaDestinos).toHaveLength(1);
     expect(app.http.take('/destino/getById/').path).toBe('/destino/getById/4');
     expect(app.services.storage.getUsuarioLogado()).toEqual(USUARIO);
     expect(app.log.text()).not.toContain('c2VuaGE=');

@@ -1,13 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/support/fakes';
 import {
+  comDestino,
   formularioCompleto,
+  sairDaPlaca,
+  SETOR_PATH,
   umaEmpresa,
+  umaGeradora,
   umaPreViagem,
   umaRespostaSetor,
   umContrato,
   umDestino,
   umMotorista,
+  umPonto,
+  umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 
@@ -188,7 +194,8 @@ describe('PreviagemPage: the save reply', () => {
 describe('PreviagemPage: saves that are not sent', () => {
   it('does nothing on an invalid form', async () => {
     const tela = await formularioCompleto();
-    tela.page.formGroup.setValue('mtr', '');
+    tela.page.type('mtr', '');
+    expect(tela.page.valid).toBe(false);
     tela.page.pressSalvar();
     tela.app.http.verifyNoUnexpected();
     expect(tela.app.overlay.presented.filter((p) => p.text === 'Salvando...')).toHaveLength(0);
@@ -215,7 +222,8 @@ describe('PreviagemPage: saves that are not sent', () => {
 
   it('a chosen id that is not in its list: nothing sent', async () => {
     const tela = await formularioCompleto({ mtr: 'M' });
-    tela.page.listaPontoColeta = [];
+    // The finder stands in for a list that no longer holds the point chosen.
+    vi.spyOn(tela.app.services.find, 'findPontoColetaById').mockReturnValue(undefined);
     tela.page.pressSalvar();
     tela.app.http.verifyNoUnexpected();
     expect(tela.app.overlay.openCount).toBe(0);
@@ -233,8 +241,26 @@ describe('PreviagemPage: saves that are not sent', () => {
   });
 
   it('a sector code changed after the reply: nothing sent', async () => {
-    const tela = await formularioCompleto({ mtr: 'M' });
-    tela.page.setorDisabled = false;
+    // A point without a sector code leaves the field open for typing.
+    const tela = await comDestino();
+    const { veiculo, lista } = sairDaPlaca(tela);
+    veiculo.ok(umVeiculo());
+    lista.ok(
+      umaPreViagem({
+        listaGestorContratoEmpresa: [
+          umContrato({
+            listaGeradora: [umaGeradora({ listaPontoColeta: [umPonto({ setorCodigo: '' })] })],
+          }),
+        ],
+      }),
+    );
+    await flush();
+    tela.page.type('mtr', 'M');
+    tela.page.type('codigoSetor', '12');
+    tela.page.blurCodigoSetor();
+    tela.app.http.take(SETOR_PATH).ok(umaRespostaSetor());
+    await flush();
+    expect(tela.page.valid).toBe(true);
     tela.page.type('codigoSetor', '13');
     tela.page.pressSalvar();
     tela.app.http.verifyNoUnexpected();

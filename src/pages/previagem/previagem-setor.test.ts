@@ -50,8 +50,8 @@ describe('PreviagemPage: sector from the collection point', () => {
     pedido.ok(umaRespostaSetor());
     await flush();
     expect(setorCampos(tela)).toEqual(['12', 'Setor Doze', 'Núcleo Norte', 'Gerência Leste']);
-    expect(tela.page.setor?.nome).toBe('Setor Doze');
-    expect(tela.page.sDEVModalidade.empresaVeiculo).toEqual({ id: 33 });
+    expect(tela.page.state.setor?.nome).toBe('Setor Doze');
+    expect(tela.page.state.sDEVModalidade.empresaVeiculo).toEqual({ id: 33 });
     expect(tela.page.valid).toBe(true);
     expect(tela.app.overlay.presented.map((p) => p.text)).toEqual([
       'Carregando...',
@@ -143,11 +143,11 @@ describe('PreviagemPage: sector failures and incomplete replies', () => {
 
   it('a failure after a success keeps the earlier reply stored, and the form invalid', async () => {
     const tela = await formularioCompleto({ mtr: 'M-1' });
-    const anterior = tela.page.sDEVModalidade;
+    const anterior = tela.page.state.sDEVModalidade;
     tela.page.blurCodigoSetor();
     tela.app.http.take(SETOR_PATH).reply(500, { errorMessage: 'Falhou' });
     await flush();
-    expect(tela.page.sDEVModalidade).toBe(anterior);
+    expect(tela.page.state.sDEVModalidade).toBe(anterior);
     expect(tela.page.valid).toBe(false);
   });
 
@@ -200,7 +200,7 @@ describe('PreviagemPage: matching sector replies to the form', () => {
     antigo.ok(umaRespostaSetor());
     await flush();
     expect(tela.page.value('descricaoSetor')).toBe('Trinta e Cinco');
-    expect(tela.page.sDEVModalidade.empresaSetor?.id).toBe(35);
+    expect(tela.page.state.sDEVModalidade.empresaSetor?.id).toBe(35);
   });
 
   it('drops a failure for a code that was changed since, without a dialog', async () => {
@@ -231,7 +231,7 @@ describe('PreviagemPage: matching sector replies to the form', () => {
     antigo.ok(umaRespostaSetor());
     await flush();
     expect(setorCampos(tela)).toEqual(['', '', '', '']);
-    expect(tela.page.sDEVModalidade.empresaSetor).toBeNull();
+    expect(tela.page.state.sDEVModalidade.empresaSetor).toBeNull();
   });
 
   it('applies a reply that still matches whenever it comes', async () => {
@@ -331,6 +331,7 @@ describe('PreviagemPage: list reply before the vehicle reply', () => {
       expect(tela.app.http.outstanding().filter((r) => r.path.startsWith(SETOR_PATH))).toHaveLength(
         pedidos,
       );
+      for (let i = 0; i < pedidos; i++) tela.app.http.take(SETOR_PATH);
     },
   );
 

@@ -1,22 +1,8 @@
 // The save has its own reading of a failed reply: a second error form carries `mensagem` and
 // `titulo`, and an empty `mensagem` falls back to the request layer's description.
-import { isJsonObject } from '../../models/readers';
 import { isSet } from '../../models/values';
-import type { FailedReply } from '../../providers/http';
+import { readErrorBody, type FailedReply } from '../../providers/http';
 import type { MessageProperties } from '../../services/until/message-properties';
-
-/** The error body as an object; anything else (absent, not JSON, not an object) has no members. */
-function errorBody(error: unknown): Record<string, unknown> {
-  let body = error;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body) as unknown;
-    } catch {
-      body = undefined;
-    }
-  }
-  return isJsonObject(body) ? body : {};
-}
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -26,7 +12,7 @@ export function saveFailureMessage(
   messages: MessageProperties,
 ): string | undefined {
   if (failure.status === 0) return messages.ERROR_NETWORK_MSG;
-  const body = errorBody(failure.error);
+  const body = readErrorBody(failure.error);
   const mensagem = body.mensagem;
   if (mensagem === null || mensagem === undefined || mensagem === 'undefined') {
     return text(body.errorMessage);

@@ -1,22 +1,10 @@
 // What the pre-trip view may read and call. The view renders from these members only and
 // never writes page state; every call below is one event of the screen.
 import type { Scroller } from '../../platform/ports';
+import type { DropdownControl, TypedControl } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
 
-/** The drop-down lists, in screen order. */
-export const DROPDOWN_CONTROLS = [
-  'destinoId',
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-] as const;
-
-export type DropdownControl = (typeof DROPDOWN_CONTROLS)[number];
-
-export type TypedControl = 'placaVeiculo' | 'mtr' | 'codigoSetor';
+export { DROPDOWN_CONTROLS, type DropdownControl, type TypedControl } from './field-table';
 
 /** One entry of a drop-down list; "Selecione..." has the value "". */
 export interface DropdownEntry {
@@ -53,3 +41,12 @@ export interface PreviagemViewActions {
   pressAlterarSenha(): void;
   pressSair(): void;
 }
+
+/** What the view bridge (`useScreen`) needs: a revision that changes with every event. */
+export interface ScreenSubscription {
+  subscribe(listener: () => void): () => void;
+  getRevision(): number;
+}
+
+/** Everything the pre-trip view reads and calls: it is typed by this, never by the class. */
+export type PreviagemViewContract = PreviagemViewModel & PreviagemViewActions & ScreenSubscription;

@@ -24,6 +24,7 @@ class FakeScreen implements PreviagemViewModel, PreviagemViewActions {
   previagemCadastrada = false;
   loginUsuario: string | null = 'joana';
   versaoSistema: string | null = '2.1.0';
+  consultaEmAndamento = false;
   scroller: Scroller | null = null;
   calls: Call[] = [];
   private listeners = new Set<() => void>();

@@ -5,6 +5,7 @@ import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode 
 import { useScreen } from '../../app/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import type { PreviagemPage } from './previagem.page';
@@ -153,9 +154,10 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
           onClick={() => screen.pressSair()}
         />
       </HeaderBar>
+      {screen.consultaEmAndamento && <ProgressBar testId="progress-consulta" />}
 
       <main className="previagem-body" ref={body}>
-        <div className="previagem-form">
+        <div className="previagem-form" aria-busy={screen.consultaEmAndamento || undefined}>
           {rows.slice(0, drawn).map((row, index) => (
             <Fragment key={index}>{row}</Fragment>
           ))}

@@ -2,7 +2,7 @@
 // destination and plate). Each destination request carries the destination generation, each
 // vehicle and list request the plate generation (a plate exit or a destination change starts
 // a new one); a reply that no longer matches is dropped and logged.
-import type { Veiculo } from '../../models/records';
+import type { Destino, PreViagem, Veiculo } from '../../models/records';
 import { isSet, upperCase } from '../../models/values';
 import { filterPlate, PLATE_LENGTH } from './plate-filter';
 import type { PageTools } from './page-tools';
@@ -74,9 +74,10 @@ export class DestinationAndPlate implements PlateFacts {
     const destinoId = state.formGroup.value('destinoId');
     if (!isSet(destinoId) || !isSet(tools.usuario()?.userId)) return;
     const geracao = this.geracaoDestino;
-    tools.ctx.services.previagemProvider.getDestinoByIdDestino(
-      destinoId,
-      tools.event((destino) => {
+    tools.consultar(
+      (onReply, onFailure) =>
+        tools.ctx.services.previagemProvider.getDestinoByIdDestino(destinoId, onReply, onFailure),
+      (destino: Destino | null) => {
         if (this.destinoMudou(geracao, 'destination reply')) return;
         if (!destino) {
           tools.log.log('destination reply without a record: plate and MTR stay disabled');
@@ -86,13 +87,13 @@ export class DestinationAndPlate implements PlateFacts {
         this.setValidators();
         state.locked.placaVeiculo = false;
         state.locked.mtr = false;
-      }),
-      tools.event((failure) => {
+      },
+      (failure) => {
         if (this.destinoMudou(geracao, 'destination failure')) return;
         tools.log.log('getDestinoByIdDestino failed:', failure);
         tools.fecharIndicadorAposConsulta();
         tools.alertaAtencao(tools.mensagemPadrao(failure));
-      }),
+      },
     );
   }
 
@@ -123,9 +124,10 @@ export class DestinationAndPlate implements PlateFacts {
     const { state } = tools;
     const geracao = this.geracaoPlaca;
     this.veiculoEmEspera = geracao;
-    tools.ctx.services.previagemProvider.getVeiculoByPlaca(
-      placa,
-      tools.event((veiculo) => {
+    tools.consultar(
+      (onReply, onFailure) =>
+        tools.ctx.services.previagemProvider.getVeiculoByPlaca(placa, onReply, onFailure),
+      (veiculo: Veiculo | null) => {
         if (this.placaMudou(geracao, 'vehicle reply')) return;
         this.veiculoEmEspera = null;
         state.veiculo = veiculo;
@@ -133,8 +135,8 @@ export class DestinationAndPlate implements PlateFacts {
         const conhecido = veiculo !== null && isSet(veiculo.id);
         if (conhecido) state.formGroup.setValue('tipoCarga', veiculo.tipoCarga?.nome ?? '');
         this.neighbours.retomarSetorAposVeiculo(geracao, conhecido);
-      }),
-      tools.event((failure) => {
+      },
+      (failure) => {
         if (this.placaMudou(geracao, 'vehicle failure')) return;
         this.veiculoEmEspera = null;
         this.neighbours.esquecerEsperaDoSetor();
@@ -144,7 +146,7 @@ export class DestinationAndPlate implements PlateFacts {
           tools.alertaAtencao(tools.ctx.services.messages.ERROR_NETWORK_MSG);
         }
         this.clearFieldsChangePlacaVeiculo();
-      }),
+      },
     );
   }
 
@@ -161,11 +163,16 @@ export class DestinationAndPlate implements PlateFacts {
         return;
       }
       this.listaEmEspera = geracao;
-      tools.ctx.services.previagemProvider.getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId(
-        destinoId,
-        placa,
-        userId,
-        tools.event((previagem) => {
+      tools.consultar(
+        (onReply, onFailure) =>
+          tools.ctx.services.previagemProvider.getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId(
+            destinoId,
+            placa,
+            userId,
+            onReply,
+            onFailure,
+          ),
+        (previagem: PreViagem | null) => {
           if (this.placaMudou(geracao, 'list reply')) return;
           this.listaEmEspera = null;
           if (!previagem) {
@@ -188,14 +195,14 @@ export class DestinationAndPlate implements PlateFacts {
             this.setTipoCarga();
             this.neighbours.preencherContrato();
           }
-        }),
-        tools.event((failure) => {
+        },
+        (failure) => {
           if (this.placaMudou(geracao, 'list failure')) return;
           this.listaEmEspera = null;
           tools.log.log('list lookup failed:', failure);
           tools.fecharIndicadorAposConsulta();
           tools.alertaAtencao(tools.mensagemPadrao(failure));
-        }),
+        },
       );
     });
   }

@@ -12,6 +12,16 @@ export interface PageTools {
   readonly log: Log;
   /** Wraps a handler so that each call is one event of the screen. */
   event<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void;
+  /**
+   * Sends a lookup that raises no busy indicator of its own. It counts as under way, for the
+   * view's progress bar, until its reply or failure, even one dropped as no longer matching;
+   * both handlers run as events of the screen.
+   */
+  consultar<R>(
+    enviar: (onReply: (reply: R) => void, onFailure: (failure: FailedReply) => void) => void,
+    onReply: (reply: R) => void,
+    onFailure: (failure: FailedReply) => void,
+  ): void;
   raiseLoading(text?: string): void;
   lowerLoading(): void;
   /** Raises the indicator for the moment of sending; one that was already up stays up. */

@@ -47,6 +47,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
   private carregado = false;
+  /** Lookups sent without the busy indicator whose reply or failure has not arrived yet. */
+  private consultasEmAndamento = 0;
   private readonly tools: PageTools;
   private readonly cascade: Cascade;
   private readonly plate: DestinationAndPlate;
@@ -61,6 +63,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       state: this.state,
       log: this.log,
       event: (handler) => this.event(handler),
+      consultar: (enviar, onReply, onFailure) => this.consultar(enviar, onReply, onFailure),
       raiseLoading: (text) => this.raiseLoading(text),
       lowerLoading: () => this.lowerLoading(),
       comIndicadorBreve: (send) => this.comIndicadorBreve(send),
@@ -115,6 +118,10 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   get versaoSistema(): string | null {
     return this.state.versaoSistema;
+  }
+
+  get consultaEmAndamento(): boolean {
+    return this.consultasEmAndamento > 0;
   }
 
   value(control: ControlName): ControlValue {
@@ -338,6 +345,24 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   private consultaPendente(): boolean {
     return this.sector.pendente || this.plate.pendente;
+  }
+
+  private consultar<R>(
+    enviar: (onReply: (reply: R) => void, onFailure: (failure: FailedReply) => void) => void,
+    onReply: (reply: R) => void,
+    onFailure: (failure: FailedReply) => void,
+  ): void {
+    this.consultasEmAndamento++;
+    enviar(
+      this.event((reply: R) => {
+        this.consultasEmAndamento--;
+        onReply(reply);
+      }),
+      this.event((failure: FailedReply) => {
+        this.consultasEmAndamento--;
+        onFailure(failure);
+      }),
+    );
   }
 
   private comIndicadorBreve(send: () => void): void {

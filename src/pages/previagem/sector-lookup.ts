@@ -160,14 +160,19 @@ export class SectorLookup {
     };
     this.pendentes.add(pedido);
     tools.comIndicadorBreve(() => {
-      tools.ctx.services.previagemProvider.getAllSetorBySeveralParameters(
-        codigoSetor,
-        idDestino,
-        idGestorContratoEmpresa,
-        idVeiculo,
-        residuo.id,
-        tools.event((resposta) => this.aplicarSetor(pedido, resposta)),
-        tools.event((failure) => this.falhaSetor(pedido, failure)),
+      tools.consultar(
+        (onReply, onFailure) =>
+          tools.ctx.services.previagemProvider.getAllSetorBySeveralParameters(
+            codigoSetor,
+            idDestino,
+            idGestorContratoEmpresa,
+            idVeiculo,
+            residuo.id,
+            onReply,
+            onFailure,
+          ),
+        (resposta: SDEVModalidade | null) => this.aplicarSetor(pedido, resposta),
+        (failure) => this.falhaSetor(pedido, failure),
       );
     });
   }

@@ -23,6 +23,11 @@ export interface PreviagemViewModel {
   readonly previagemCadastrada: boolean;
   readonly loginUsuario: string | null;
   readonly versaoSistema: string | null;
+  /**
+   * A destination, vehicle, list or sector lookup is on its way (the view shows a progress bar:
+   * these raise no busy indicator while they wait).
+   */
+  readonly consultaEmAndamento: boolean;
   /** The view hands over its scrollable body once it exists (null when it goes away). */
   attachScroller(scroller: Scroller | null): void;
 }

@@ -1,8 +1,22 @@
-// Bounds on what the app waits for and where its requests go: a redirect is never followed, and
-// a screen's code that does not arrive leaves the user where they were, able to try again.
+// Bounds on what the app waits for and where its requests go: a redirect is never followed, a
+// screen's code that does not arrive leaves the user where they were, able to try again, and a
+// slow lookup shows that it is on its way.
 import type { Page } from '@playwright/test';
 import { expect, noBrowser, test } from './support/fixtures';
-import { REDE, SENHA_DEMO, esperarDialogo, preViagem, responder } from './support/previagem-steps';
+import {
+  DESTINO,
+  REDE,
+  SENHA_DEMO,
+  campo,
+  corpo,
+  digitar,
+  entrar,
+  escolher,
+  esperarDialogo,
+  placa,
+  preViagem,
+  responder,
+} from './support/previagem-steps';
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
@@ -10,6 +24,7 @@ const LOGIN = '**/velmoraws/usuario/logarPreViagem';
 const ELSEWHERE = '/velmoraws/elsewhere/coleta';
 /** The pre-trip screen's own chunk. */
 const PREVIAGEM_CODE = '**/assets/previagem-*.js';
+const VEICULO = '**/velmoraws/veiculo/getByPlaca/*';
 
 async function preencherLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -82,5 +97,51 @@ test.describe('bounds', () => {
     await page.unroute(PREVIAGEM_CODE);
     await responder(page, 'OK');
     await expect(preViagem(page)).toBeVisible();
+  });
+});
+
+test.describe('a lookup under way', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a held vehicle lookup shows the bar over the header edge and the form busy, moving nothing; both leave with its reply', async ({
+    page,
+  }, testInfo) => {
+    let soltar = (): void => {};
+    const solto = new Promise<void>((resolve) => (soltar = resolve));
+    await page.route(VEICULO, async (route) => {
+      await solto;
+      await route.continue();
+    });
+    await entrar(page, 'demo');
+    await escolher(page, 'destinoId', DESTINO.serraAzul);
+    const barra = page.getByTestId('progress-consulta');
+    const formulario = preViagem(page).locator('.previagem-form');
+    const cabecalho = preViagem(page).locator('header');
+    await expect(campo(page, 'placaVeiculo')).not.toHaveAttribute('disabled');
+    await expect(barra).toHaveCount(0);
+    await expect(formulario).not.toHaveAttribute('aria-busy');
+    // The list reply may lengthen the form below, but its body starts and ends where it did.
+    const antes = await corpo(page).boundingBox();
+
+    await placa(page, 'abc1234');
+    await expect(barra).toBeVisible();
+    await expect(formulario).toHaveAttribute('aria-busy', 'true');
+    expect(await corpo(page).boundingBox()).toEqual(antes);
+    const caixaBarra = await barra.boundingBox();
+    const caixaCabecalho = await cabecalho.boundingBox();
+    expect(caixaBarra?.y).toBeGreaterThanOrEqual(caixaCabecalho?.y ?? Infinity);
+    expect((caixaBarra?.y ?? 0) + (caixaBarra?.height ?? 0)).toBeCloseTo(
+      (caixaCabecalho?.y ?? 0) + (caixaCabecalho?.height ?? 0),
+      1,
+    );
+    // The form stays usable meanwhile.
+    await digitar(page, 'mtr', 'MTR-1');
+    await expect(campo(page, 'mtr')).toHaveJSProperty('value', 'MTR-1');
+    await page.screenshot({ path: testInfo.outputPath('consulta-em-andamento-360.png') });
+
+    soltar();
+    await expect(campo(page, 'tipoCarga')).toHaveJSProperty('value', 'Resíduo Domiciliar');
+    await expect(barra).toHaveCount(0);
+    await expect(formulario).not.toHaveAttribute('aria-busy');
   });
 });

@@ -1,8 +1,8 @@
 // The pre-trip screen: it owns the page state and wires every entry from outside to its rule
 // modules. Every entry runs as one event (Screen.runEvent); the display mirrors are refreshed
 // after each one.
-import { Screen } from '../../app/screen';
-import type { ScreenContext } from '../../app/services';
+import { Screen } from '../../core/screen';
+import type { ScreenContext } from '../../core/screen-context';
 import { readRespostaLogin } from '../../models/readers';
 import type { Destino, UsuarioLogado } from '../../models/records';
 import type { Scroller } from '../../platform/ports';

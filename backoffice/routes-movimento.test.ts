@@ -164,7 +164,7 @@ describe('save refusals of ids that do not fit', () => {
       /modalidade/,
     ],
     ['a driver of another company', (m) => ({ ...m, motorista: { id: 2 } }), 422, /motorista/],
-    ['a missing generator', (m) => ({ ...m, geradora: null }), 400, /geradora\.id/],
+    ['a missing generator', (m) => ({ ...m, geradora: null }), 400, /campo geradora /],
     [
       'a numeric latitude',
       (m) => ({ ...m, pvGeoReferenciaOrigem: { latitude: -23.5, longitude: '' } }),

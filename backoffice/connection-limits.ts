@@ -1,0 +1,34 @@
+// How long a client may take and how many connections it may hold, so that slow or idle
+// clients cannot pile up. Node answers a request that runs out of time with 408 (in our form,
+// through the server's clientError) and closes its connection.
+
+export interface ConnectionLimits {
+  /** The whole request, body included. */
+  requestMs: number;
+  /** The request line and headers. */
+  headersMs: number;
+  /** An idle connection between two requests. */
+  keepAliveMs: number;
+  /** How often Node looks for requests past their time; a limit may run over by this much. */
+  checkEveryMs: number;
+  /** Open connections at once; further ones are closed as they arrive. */
+  maxConnections: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+  maxConnections: 256,
+};
+
+/** Options for Node's server, as Fastify passes them on (`http` or `https`). */
+export function serverTimeouts(limits: ConnectionLimits) {
+  return {
+    requestTimeout: limits.requestMs,
+    headersTimeout: limits.headersMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    connectionsCheckingInterval: limits.checkEveryMs,
+  };
+}

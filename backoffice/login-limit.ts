@@ -1,0 +1,53 @@
+// Tries at logging in, counted per client address and per login name over a minute: past
+// either limit the login answers 429 without hashing anything. The address limit is the higher
+// one, so that one person who mistyped a login can still try another.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { RecusaError } from './refusals';
+
+export interface LoginRateLimit {
+  /** Tries a minute for one login name, from anywhere. */
+  perLogin: number;
+  /** Tries a minute from one client address, whatever the name. */
+  perAddress: number;
+}
+
+export const LOGIN_RATE_LIMIT: LoginRateLimit = { perLogin: 10, perAddress: 30 };
+
+const WINDOW_MS = 60_000;
+// Names are compared as the login is: ignoring case and surrounding blanks. A cut keeps a
+// huge name from taking a huge key.
+const KEY_LENGTH = 200;
+
+export const MUITAS_TENTATIVAS = 'Muitas tentativas. Aguarde um minuto e tente novamente.';
+
+function loginName(request: FastifyRequest): string {
+  const body = request.body as { login?: unknown };
+  return String(body.login ?? '')
+    .trim()
+    .toLowerCase()
+    .slice(0, KEY_LENGTH);
+}
+
+/** Registers the counter; the hook it gives runs after the body is read and checked. */
+export async function loginLimitHook(
+  app: FastifyInstance,
+  limits: LoginRateLimit,
+): Promise<preHandlerAsyncHookHandler> {
+  await app.register(rateLimit, { global: false });
+  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: WINDOW_MS });
+  const byLogin = app.createRateLimit({
+    max: limits.perLogin,
+    timeWindow: WINDOW_MS,
+    keyGenerator: loginName,
+  });
+  return async (request, reply) => {
+    for (const limiter of [byAddress, byLogin]) {
+      const result = await limiter(request);
+      if (!result.isAllowed && result.isExceeded) {
+        reply.header('retry-after', String(result.ttlInSeconds));
+        throw new RecusaError(429, MUITAS_TENTATIVAS);
+      }
+    }
+  };
+}

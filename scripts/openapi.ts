@@ -1,0 +1,7 @@
+// `npm run openapi`: writes docs/openapi.json from the back-office's route schemas.
+import { writeFileSync } from 'node:fs';
+import { openApiDocument } from '../backoffice/openapi';
+
+const target = new URL('../docs/openapi.json', import.meta.url);
+writeFileSync(target, await openApiDocument());
+console.log('docs/openapi.json escrito.');

@@ -32,7 +32,6 @@ const BY_CODE: Record<string, Refusal> = {
   },
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: INVALID_JSON },
   FST_ERR_BAD_URL: { status: 400, message: 'Endereço da requisição inválido.' },
-  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'Endereço da requisição longo demais.' },
 };
 
 interface ValidationIssue {

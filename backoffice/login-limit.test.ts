@@ -20,7 +20,7 @@ const tentar = (login: string, senha: string, from = '203.0.113.7') =>
   });
 
 describe('login tries', () => {
-  it('holds a login name back after 10 tries a minute, and only that name', async () => {
+  it('holds a login name back after 10 wrong tries a minute, and only that name', async () => {
     expect(LOGIN_RATE_LIMIT.perLogin).toBe(10);
     // The name counts as the login matches it: case and surrounding blanks aside.
     for (const name of [
@@ -48,7 +48,7 @@ describe('login tries', () => {
     expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(429);
   });
 
-  it('holds an address back after 30 tries a minute, whatever the names', async () => {
+  it('holds an address back after 30 wrong tries a minute, whatever the names', async () => {
     for (let i = 0; i < LOGIN_RATE_LIMIT.perAddress; i++) {
       expect((await tentar(`ninguem${i}`, 'x')).statusCode).toBe(404);
     }
@@ -56,16 +56,21 @@ describe('login tries', () => {
     expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
   });
 
-  it('takes a higher limit per instance', async () => {
-    const folgado = newBackoffice({ loginRateLimit: { perLogin: 50 } });
-    for (let i = 0; i < 20; i++) {
-      const reply = await folgado.inject({
-        method: 'POST',
-        url: operationUrl('authenticate'),
-        payload: { login: 'demo', senha: encodeSenha('demo123') },
-      });
-      expect(reply.statusCode).toBe(200);
-    }
-    await folgado.close();
+  it('counts a burst as it arrives: no more than 10 wrong tries get hashed', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => tentar('demo', 'errada')));
+    const statuses = replies.map((r) => r.statusCode).sort();
+    expect(statuses).toEqual([...Array(10).fill(404), ...Array(10).fill(429)]);
+  });
+
+  it('does not count tries that logged in, so people sharing a login are not held back', async () => {
+    for (let i = 0; i < 40; i++) expect((await tentar('demo', 'demo123')).statusCode).toBe(200);
+    expect((await tentar('demo', 'errada')).statusCode).toBe(404);
+  });
+
+  it('takes other limits per instance', async () => {
+    await app.close();
+    app = newBackoffice({ loginRateLimit: { perLogin: 15 } });
+    for (let i = 0; i < 15; i++) expect((await tentar('demo', 'errada')).statusCode).toBe(404);
+    expect((await tentar('demo', 'errada')).statusCode).toBe(429);
   });
 });

@@ -1,6 +1,9 @@
-// Tries at logging in, counted per client address and per login name over a minute: past
-// either limit the login answers 429 without hashing anything. The address limit is the higher
-// one, so that one person who mistyped a login can still try another.
+// Wrong tries at logging in, counted per client address and per login name over a minute:
+// past either limit the login answers 429 without hashing anything. A try counts as it
+// arrives, so a burst cannot slip past the limit while its hashes run, and is forgiven when the
+// password was right: people sharing a login (a training room) are never held back. The
+// address limit is the higher one, so that one person who mistyped a login can still try
+// another.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { RecusaError } from './refusals';
@@ -29,25 +32,35 @@ function loginName(request: FastifyRequest): string {
     .slice(0, KEY_LENGTH);
 }
 
-/** Registers the counter; the hook it gives runs after the body is read and checked. */
-export async function loginLimitHook(
+export interface LoginLimit {
+  /** Counts the try; refuses it with 429 past either limit. */
+  count: preHandlerAsyncHookHandler;
+  /** Takes back a try that logged in. */
+  forgive(request: FastifyRequest): Promise<void>;
+}
+
+/** Registers the counters; `count` runs after the body is read and checked. */
+export async function loginLimit(
   app: FastifyInstance,
   limits: LoginRateLimit,
-): Promise<preHandlerAsyncHookHandler> {
+): Promise<LoginLimit> {
   await app.register(rateLimit, { global: false });
-  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: WINDOW_MS });
-  const byLogin = app.createRateLimit({
-    max: limits.perLogin,
-    timeWindow: WINDOW_MS,
-    keyGenerator: loginName,
-  });
-  return async (request, reply) => {
-    for (const limiter of [byAddress, byLogin]) {
-      const result = await limiter(request);
-      if (!result.isAllowed && result.isExceeded) {
-        reply.header('retry-after', String(result.ttlInSeconds));
-        throw new RecusaError(429, MUITAS_TENTATIVAS);
+  const limiters = [
+    app.createRateLimit({ max: limits.perAddress, timeWindow: WINDOW_MS }),
+    app.createRateLimit({ max: limits.perLogin, timeWindow: WINDOW_MS, keyGenerator: loginName }),
+  ];
+  return {
+    count: async (request, reply) => {
+      for (const limiter of limiters) {
+        const result = await limiter(request);
+        if (!result.isAllowed && result.isExceeded) {
+          reply.header('retry-after', String(result.ttlInSeconds));
+          throw new RecusaError(429, MUITAS_TENTATIVAS);
+        }
       }
-    }
+    },
+    forgive: async (request) => {
+      for (const limiter of limiters) await limiter(request, { refund: true });
+    },
   };
 }

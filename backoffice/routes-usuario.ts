@@ -5,7 +5,7 @@ import type { RespostaLogin as RespostaLoginRecord } from '../src/models/records
 import { listaDestinos } from './catalog';
 import type { Db } from './db';
 import { refusalFor } from './error-forms';
-import { loginLimitHook, type LoginRateLimit } from './login-limit';
+import { loginLimit, type LoginRateLimit } from './login-limit';
 import { operationUrl } from './operation-urls';
 import { hashSenha, verificarSenha } from './passwords';
 import { sendErro, sendTexto } from './refusals';
@@ -32,13 +32,13 @@ export async function registerUsuarioRoutes(
   db: Db,
   limits: LoginRateLimit,
 ): Promise<void> {
-  const limitLogins = await loginLimitHook(app, limits);
+  const tries = await loginLimit(app, limits);
 
   app.post<{ Body: Static<typeof Credenciais> }>(
     operationUrl('authenticate'),
     {
       schema: { body: Credenciais, response: jsonReplies(RespostaLogin) },
-      preHandler: limitLogins,
+      preHandler: tries.count,
     },
     async (request, reply) => {
       const { login, senha } = request.body;
@@ -48,6 +48,7 @@ export async function registerUsuarioRoutes(
         .get(login.trim());
       const aceita = await verificarSenha(senha, usuario?.senha_hash);
       if (!usuario || !aceita) return sendErro(reply, 404, 'Usuário ou senha inválidos.');
+      await tries.forgive(request);
       const resposta: RespostaLoginRecord = {
         id: usuario.id,
         nome: usuario.nome,

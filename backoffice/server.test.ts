@@ -21,8 +21,6 @@ describe('headers, bad bodies and unknown paths', () => {
       db: ':memory:',
       distDir: join(temp, 'none'),
       log: (l) => lines.push(l),
-      // Every case below logs in again to show the server still answers.
-      loginRateLimit: { perLogin: 100, perAddress: 100 },
     });
   });
   afterAll(() => app.close());

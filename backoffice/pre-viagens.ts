@@ -4,7 +4,7 @@ import type { PreViagem, RespostaGravacao } from '../src/models/records';
 import { getDestino, getGce, gceRecord, getVeiculo } from './catalog';
 import type { Db } from './db';
 import { recusa, recusaComTitulo, type Resultado } from './refusals';
-import { type Id, type Movimento, toId } from './schemas';
+import { type Movimento, type PreviagemDelete, toId } from './schemas';
 import { resolverSetor } from './sector-lookup';
 
 interface PreViagemRow {
@@ -99,17 +99,16 @@ function coordenadaNoLimite(value: string, limit: number): boolean {
 /** The schema has checked the shape and the texts; what is left is the range of the position. */
 export function lerMovimento(m: Movimento): Resultado<MovimentoLido> {
   const { latitude, longitude } = m.pvGeoReferenciaOrigem;
-  if (!coordenadaNoLimite(latitude, 90)) {
-    return recusa(
-      400,
-      'Requisição inválida: campo pvGeoReferenciaOrigem.latitude ausente ou inválido.',
-    );
-  }
-  if (!coordenadaNoLimite(longitude, 180)) {
-    return recusa(
-      400,
-      'Requisição inválida: campo pvGeoReferenciaOrigem.longitude ausente ou inválido.',
-    );
+  for (const [campo, value, limit] of [
+    ['latitude', latitude, 90],
+    ['longitude', longitude, 180],
+  ] as const) {
+    if (!coordenadaNoLimite(value, limit)) {
+      return recusa(
+        400,
+        `Requisição inválida: campo pvGeoReferenciaOrigem.${campo} ausente ou inválido.`,
+      );
+    }
   }
   // A driver record with a null id means no driver, as the empty movement has it.
   const motoristaId = m.motorista?.id ?? null;
@@ -298,10 +297,7 @@ export function gravarPreViagem(db: Db, body: Movimento): Resultado<RespostaGrav
   return db.transaction(() => gravar(db, lido.value))();
 }
 
-export function excluirPreViagem(
-  db: Db,
-  body: { idPreViagem: Id; idUsuario: Id },
-): Resultado<string> {
+export function excluirPreViagem(db: Db, body: PreviagemDelete): Resultado<string> {
   const idPreViagem = toId(body.idPreViagem);
   const idUsuario = toId(body.idUsuario);
   return db.transaction((): Resultado<string> => {

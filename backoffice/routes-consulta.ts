@@ -16,6 +16,7 @@ import { sendErro, sendRecusa } from './refusals';
 import {
   CodigoParams,
   Destino,
+  ErroServidor,
   IdParams,
   jsonReplies,
   ListaParams,
@@ -35,18 +36,37 @@ type Params<K extends string> = { Params: Record<K, string> };
 export function registerConsultaRoutes(app: FastifyInstance, db: Db): void {
   app.get<Params<'id'>>(
     operationUrl('getDestinoByIdDestino', 'id'),
-    { schema: { params: IdParams, response: jsonReplies(Destino) } },
+    {
+      schema: {
+        operationId: 'getDestinoByIdDestino',
+        params: IdParams,
+        response: jsonReplies(Destino),
+      },
+    },
     async (request, reply) =>
       getDestino(db, Number(request.params.id)) ?? sendErro(reply, 404, 'Destino não encontrado.'),
   );
 
   // An empty plate ends the path in "/", which the parametric route would not match.
-  app.get(operationUrl('getVeiculoByPlaca'), async (_request, reply) =>
-    sendErro(reply, 404, 'Veículo não encontrado.'),
+  app.get(
+    operationUrl('getVeiculoByPlaca'),
+    {
+      schema: {
+        description: 'An empty plate: no vehicle.',
+        response: { '4xx': ErroServidor },
+      },
+    },
+    async (_request, reply) => sendErro(reply, 404, 'Veículo não encontrado.'),
   );
   app.get<Params<'placa'>>(
     operationUrl('getVeiculoByPlaca', 'placa'),
-    { schema: { params: PlacaParams, response: jsonReplies(Veiculo) } },
+    {
+      schema: {
+        operationId: 'getVeiculoByPlaca',
+        params: PlacaParams,
+        response: jsonReplies(Veiculo),
+      },
+    },
     async (request, reply) => {
       const veiculo = getVeiculo(db, { placa: request.params.placa.toUpperCase() });
       return veiculo ?? sendErro(reply, 404, 'Veículo não encontrado.');
@@ -60,7 +80,13 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db): void {
       'placa',
       'usuarioId',
     ),
-    { schema: { params: ListaParams, response: jsonReplies(PreViagem) } },
+    {
+      schema: {
+        operationId: 'getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId',
+        params: ListaParams,
+        response: jsonReplies(PreViagem),
+      },
+    },
     async (request, reply) => {
       const destinoId = Number(request.params.destinoId);
       const usuarioId = Number(request.params.usuarioId);
@@ -105,7 +131,13 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db): void {
       'veiculoId',
       'residuoId',
     ),
-    { schema: { params: SetorParams, response: jsonReplies(SDEVModalidade) } },
+    {
+      schema: {
+        operationId: 'getAllSetorBySeveralParameters',
+        params: SetorParams,
+        response: jsonReplies(SDEVModalidade),
+      },
+    },
     async (request, reply) => {
       const p = request.params;
       const r = consultarSetor(db, {
@@ -121,7 +153,13 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<Params<'codigo'>>(
     operationUrl('getSetorBySetorCodigo', 'codigo'),
-    { schema: { params: CodigoParams, response: jsonReplies(Setor) } },
+    {
+      schema: {
+        operationId: 'getSetorBySetorCodigo',
+        params: CodigoParams,
+        response: jsonReplies(Setor),
+      },
+    },
     async (request, reply) => {
       return (
         getSetor(db, { codigo: request.params.codigo }) ??
@@ -132,7 +170,13 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<Params<'id'>>(
     operationUrl('getVeiculoByServicoResiduoId', 'id'),
-    { schema: { params: IdParams, response: jsonReplies(VeiculoServicoResiduo) } },
+    {
+      schema: {
+        operationId: 'getVeiculoByServicoResiduoId',
+        params: IdParams,
+        response: jsonReplies(VeiculoServicoResiduo),
+      },
+    },
     async (request, reply) =>
       getVeiculoServicoResiduo(db, Number(request.params.id)) ??
       sendErro(reply, 404, 'Serviço / resíduo não encontrado.'),
@@ -140,7 +184,13 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<Params<'placa' | 'usuarioId'>>(
     operationUrl('getPreViagemByPlacaAndUsuarioId', 'placa', 'usuarioId'),
-    { schema: { params: PreViagemParams, response: jsonReplies(PreViagem) } },
+    {
+      schema: {
+        operationId: 'getPreViagemByPlacaAndUsuarioId',
+        params: PreViagemParams,
+        response: jsonReplies(PreViagem),
+      },
+    },
     async (request, reply) => {
       const veiculo = getVeiculo(db, { placa: request.params.placa.toUpperCase() });
       const row =

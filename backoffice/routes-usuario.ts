@@ -37,7 +37,11 @@ export async function registerUsuarioRoutes(
   app.post<{ Body: Static<typeof Credenciais> }>(
     operationUrl('authenticate'),
     {
-      schema: { body: Credenciais, response: jsonReplies(RespostaLogin) },
+      schema: {
+        operationId: 'authenticate',
+        body: Credenciais,
+        response: jsonReplies(RespostaLogin),
+      },
       preHandler: tries.count,
     },
     async (request, reply) => {
@@ -64,7 +68,11 @@ export async function registerUsuarioRoutes(
   app.post<{ Body: Static<typeof AlteracaoSenha> }>(
     operationUrl('alterarSenha'),
     {
-      schema: { body: AlteracaoSenha, response: textReply('text') },
+      schema: {
+        operationId: 'alterarSenha',
+        body: AlteracaoSenha,
+        response: textReply('text'),
+      },
       errorHandler: (error: FastifyError, _request, reply) => {
         const { status, message } = refusalFor(error);
         return sendTexto(reply, status, message);

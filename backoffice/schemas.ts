@@ -63,6 +63,7 @@ export const Movimento = Type.Object({
 export type Movimento = Static<typeof Movimento>;
 
 export const PreviagemDelete = Type.Object({ idPreViagem: Id, idUsuario: Id });
+export type PreviagemDelete = Static<typeof PreviagemDelete>;
 
 export const AlteracaoSenha = Type.Object({
   idUsuario: Id,

@@ -23,12 +23,14 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 256,
 };
 
-/** Options for Node's server, as Fastify passes them on (`http` or `https`). */
+/**
+ * What Fastify has no option of its own for, handed to Node's server (`http` or `https`). The
+ * request time is given here too, so that Node checks the headers' time is within it.
+ */
 export function serverTimeouts(limits: ConnectionLimits) {
   return {
     requestTimeout: limits.requestMs,
     headersTimeout: limits.headersMs,
-    keepAliveTimeout: limits.keepAliveMs,
     connectionsCheckingInterval: limits.checkEveryMs,
   };
 }

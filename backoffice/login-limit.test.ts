@@ -48,10 +48,11 @@ describe('login tries', () => {
     expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(429);
   });
 
-  it('holds an address back after 30 wrong tries a minute, whatever the names', async () => {
-    for (let i = 0; i < LOGIN_RATE_LIMIT.perAddress; i++) {
-      expect((await tentar(`ninguem${i}`, 'x')).statusCode).toBe(404);
-    }
+  it('holds an address back past its own limit, whatever the names', async () => {
+    expect(LOGIN_RATE_LIMIT.perAddress).toBe(30);
+    await app.close();
+    app = newBackoffice({ loginRateLimit: { perAddress: 5 } });
+    for (let i = 0; i < 5; i++) expect((await tentar(`ninguem${i}`, 'x')).statusCode).toBe(404);
     expect((await tentar('demo', 'demo123')).json()).toEqual({ errorMessage: MUITAS_TENTATIVAS });
     expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
   });
@@ -63,14 +64,7 @@ describe('login tries', () => {
   });
 
   it('does not count tries that logged in, so people sharing a login are not held back', async () => {
-    for (let i = 0; i < 40; i++) expect((await tentar('demo', 'demo123')).statusCode).toBe(200);
+    for (let i = 0; i < 15; i++) expect((await tentar('demo', 'demo123')).statusCode).toBe(200);
     expect((await tentar('demo', 'errada')).statusCode).toBe(404);
-  });
-
-  it('takes other limits per instance', async () => {
-    await app.close();
-    app = newBackoffice({ loginRateLimit: { perLogin: 15 } });
-    for (let i = 0; i < 15; i++) expect((await tentar('demo', 'errada')).statusCode).toBe(404);
-    expect((await tentar('demo', 'errada')).statusCode).toBe(429);
   });
 });

@@ -1,13 +1,15 @@
 // Bounds on what the app waits for and where its requests go: a redirect is never followed, and
 // a screen's code that does not arrive leaves the user where they were, able to try again.
+import { API_PATH } from '../src/config/api-config';
+import { API } from './support/api-routes';
 import type { Page } from '@playwright/test';
 import { expect, noBrowser, test } from './support/fixtures';
 import { REDE, SENHA_DEMO, esperarDialogo, preViagem, responder } from './support/previagem-steps';
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
-const LOGIN = '**/velmoraws/usuario/logarPreViagem';
-const ELSEWHERE = '/velmoraws/elsewhere/coleta';
+const LOGIN = API.login;
+const ELSEWHERE = API_PATH + '/elsewhere/coleta';
 /** The pre-trip screen's own chunk. */
 const PREVIAGEM_CODE = '**/assets/previagem-*.js';
 

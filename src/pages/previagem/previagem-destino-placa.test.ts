@@ -6,12 +6,12 @@ import {
   comDestino,
   formularioCompleto,
   LISTA_PATH,
+  regrasDoFormulario,
   sairDaPlaca,
   SETOR_PATH,
   umaPreViagem,
   umContrato,
   umDestino,
-  regrasDoFormulario,
   umVeiculo,
 } from '../../../test/support/previagem-fixtures';
 import { OPERATION_PATHS } from '../../providers/operation-paths';
@@ -346,7 +346,7 @@ describe('PreviagemPage: the plate', () => {
       } else {
         app.http.take('/destino/getById/2').ok(umDestino({ id: 2 }));
         await flush();
-        // A failed vehicle lookup keeps what vehicle the page holds for the same plate.
+        // A failed vehicle lookup leaves the vehicle held for this same plate, and there is none.
         const again = sairDaPlaca(tela, 'AAA1111');
         again.veiculo.reply(500, '');
         await flush();

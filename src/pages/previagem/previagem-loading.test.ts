@@ -27,7 +27,7 @@ function posicaoEnviada(tela: Tela): unknown {
 }
 
 describe('PreviagemPage: initial state', () => {
-  it('starts with the page state and form model of a fresh screen', () => {
+  it('starts as a fresh screen: first values, empty lists, nothing sent', () => {
     const app = createTestApp();
     const page = new PreviagemPage(app.context());
     expect(page.TIME_OUT).toBe(500);

@@ -42,8 +42,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   readonly TIME_OUT = 500;
   readonly TIME_SCROLLING = 2000;
 
-  /** The page state. The view reads only the view contract; tests read this, never write it. */
-  readonly state = new PreviagemState();
+  /** The page state: the screen's and its rule modules' own; the view and tests see the contract. */
+  private readonly state = new PreviagemState();
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
   private carregado = false;

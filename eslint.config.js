@@ -9,7 +9,12 @@ const uiLibraries = {
 };
 const appAndScreens = {
   group: ['**/app/*', '**/pages/*', '**/pages/**'],
-  message: 'The UI layer serves every screen and knows none of them.',
+  message: 'The screen base and the UI layer serve every screen and know none of them.',
+};
+const compositionRoot = {
+  group: ['**/app/*'],
+  message:
+    'Imports run one way: the composition root (src/app) builds the screens, never the reverse.',
 };
 const webPlatform = {
   group: ['**/platform/web/*', '**/platform/native/*'],
@@ -54,7 +59,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [uiLibraries, webPlatform] }] },
   },
   {
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', 'src/core/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appAndScreens, webPlatform] }] },
   },
   ...['login', 'previagem', 'alterar-senha'].flatMap((page) => {
@@ -70,13 +75,18 @@ export default tseslint.config(
         rules: {
           'no-restricted-imports': [
             'error',
-            { patterns: [uiLibraries, webPlatform, otherScreens] },
+            { patterns: [uiLibraries, webPlatform, otherScreens, compositionRoot] },
           ],
         },
       },
       {
         files: [`src/pages/${page}/**/*.tsx`, `src/pages/${page}/**/*.test.ts`],
-        rules: { 'no-restricted-imports': ['error', { patterns: [webPlatform, otherScreens] }] },
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { patterns: [webPlatform, otherScreens, compositionRoot] },
+          ],
+        },
       },
     ];
   }),

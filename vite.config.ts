@@ -6,8 +6,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { deferHeadLinks } from './scripts/lib/late-head-links';
-import { apiOriginProblem } from './src/config/api-origin';
+import { deferHeadLinks } from './scripts/lib/late-head-links.ts';
+import { apiOriginProblem } from './src/config/api-origin.ts';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);

@@ -9,6 +9,7 @@ describe('parseCliArgs', () => {
       db: DEFAULT_DB,
       reset: false,
       latencyMs: 0,
+      lan: false,
     });
   });
 
@@ -23,13 +24,32 @@ describe('parseCliArgs', () => {
         '--reset',
         '--latency=250',
       ]),
-    ).toEqual({ port: 0, host: '0.0.0.0', db: ':memory:', reset: true, latencyMs: 250 });
+    ).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      db: ':memory:',
+      reset: true,
+      latencyMs: 250,
+      lan: false,
+    });
   });
 
-  it.each([['--port', 'abc'], ['--port', '70000'], ['--latency', '-1'], ['--verbose'], ['--db']])(
-    'refuses %s %s',
-    (...argv) => {
-      expect(() => parseCliArgs(argv)).toThrow();
-    },
-  );
+  it('listens on every interface with --lan, unless --host names one', () => {
+    expect(parseCliArgs(['--lan'])).toMatchObject({ lan: true, host: '0.0.0.0' });
+    expect(parseCliArgs(['--lan', '--host', '192.168.0.9'])).toMatchObject({
+      lan: true,
+      host: '192.168.0.9',
+    });
+  });
+
+  it.each([
+    ['--port', 'abc'],
+    ['--port', '70000'],
+    ['--latency', '-1'],
+    ['--verbose'],
+    ['--db'],
+    ['--lan=1'],
+  ])('refuses %s %s', (...argv) => {
+    expect(() => parseCliArgs(argv)).toThrow();
+  });
 });

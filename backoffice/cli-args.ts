@@ -9,6 +9,8 @@ export interface CliOptions {
   db: string;
   reset: boolean;
   latencyMs: number;
+  /** HTTPS on every interface, for a phone on the same network. */
+  lan: boolean;
 }
 
 export const USAGE = `Uso: npm run backoffice -- [opções]
@@ -16,7 +18,8 @@ export const USAGE = `Uso: npm run backoffice -- [opções]
   --host H        endereço de escuta (padrão 127.0.0.1)
   --db ARQUIVO    banco SQLite (padrão backoffice/data/demo.db; :memory: para nada gravar)
   --reset         recria o banco com os dados de demonstração
-  --latency MS    atrasa cada resposta da API em MS milissegundos`;
+  --latency MS    atrasa cada resposta da API em MS milissegundos
+  --lan           HTTPS em todas as interfaces, para abrir no telefone (mesma rede)`;
 
 function wholeNumber(flag: string, value: string | undefined, max: number): number {
   if (value === undefined || !/^\d+$/.test(value) || Number(value) > max) {
@@ -33,7 +36,9 @@ export function parseCliArgs(argv: readonly string[]): CliOptions {
     db: DEFAULT_DB,
     reset: false,
     latencyMs: 0,
+    lan: false,
   };
+  let hostGiven = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     const eq = arg.indexOf('=');
@@ -48,6 +53,7 @@ export function parseCliArgs(argv: readonly string[]): CliOptions {
         const host = value();
         if (!host) throw new Error('--host espera um endereço');
         options.host = host;
+        hostGiven = true;
         break;
       }
       case '--db': {
@@ -63,9 +69,14 @@ export function parseCliArgs(argv: readonly string[]): CliOptions {
       case '--latency':
         options.latencyMs = wholeNumber(flag, value(), 600_000);
         break;
+      case '--lan':
+        if (inline !== undefined) throw new Error('--lan não recebe valor');
+        options.lan = true;
+        break;
       default:
         throw new Error(`opção desconhecida: ${arg}`);
     }
   }
+  if (options.lan && !hostGiven) options.host = '0.0.0.0';
   return options;
 }

@@ -1,7 +1,31 @@
-// `npm run backoffice`: the demo back-office with the built app, on http://localhost:8100.
-import { parseCliArgs, USAGE } from './cli-args';
+// `npm run backoffice`: the demo back-office with the built app, on http://localhost:8100;
+// with --lan, over HTTPS on every interface, for a phone on the same network.
+import { parseCliArgs, USAGE, type CliOptions } from './cli-args';
 import { demoTable } from './demo-table';
+import { CERT_FILE, lanAddresses, lanCertificate, qrCode } from './lan';
 import { startBackoffice } from './server';
+
+async function start(options: CliOptions) {
+  if (!options.lan) {
+    const server = await startBackoffice({ ...options, quiet: false });
+    const shown =
+      options.host === '127.0.0.1' || options.host === '0.0.0.0' ? 'localhost' : options.host;
+    console.log(`Back-office de demonstração em http://${shown}:${server.port}`);
+    return server;
+  }
+  const addresses = options.host === '0.0.0.0' ? lanAddresses() : [options.host];
+  const tls = await lanCertificate(addresses);
+  const server = await startBackoffice({ ...options, quiet: false, tls });
+  if (tls.made) console.log(`Certificado autoassinado criado em backoffice/data/${CERT_FILE}`);
+  console.log(`Back-office de demonstração em https://localhost:${server.port}`);
+  if (addresses.length === 0) {
+    console.log('Nenhuma rede encontrada: conecte o computador à rede do telefone.');
+    return server;
+  }
+  for (const ip of addresses) console.log(`No telefone (mesma rede): https://${ip}:${server.port}`);
+  console.log(await qrCode(`https://${addresses[0]}:${server.port}`));
+  return server;
+}
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
@@ -17,10 +41,7 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const server = await startBackoffice({ ...options, quiet: false });
-  const shown =
-    options.host === '127.0.0.1' || options.host === '0.0.0.0' ? 'localhost' : options.host;
-  console.log(`Back-office de demonstração em http://${shown}:${server.port}`);
+  const server = await start(options);
   console.log(`Banco: ${options.db}${options.reset ? ' (recriado)' : ''}`);
   if (options.latencyMs > 0) console.log(`Latência da API: ${options.latencyMs} ms`);
   console.log(demoTable());

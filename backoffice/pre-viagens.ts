@@ -1,10 +1,10 @@
 // Saved pre-trips: reading one back in the shape the app shows read-only, registering a new
 // one after checking every id against the user's tree, and deleting.
 import type { PreViagem, RespostaGravacao } from '../src/models/records';
-import { isObject, optionalText, parseId, refId, text } from './body-readers';
 import { getDestino, getGce, gceRecord, getVeiculo } from './catalog';
 import type { Db } from './db';
 import { recusa, recusaComTitulo, type Resultado } from './refusals';
+import { type Movimento, type PreviagemDelete, toId } from './schemas';
 import { resolverSetor } from './sector-lookup';
 
 interface PreViagemRow {
@@ -22,8 +22,6 @@ interface PreViagemRow {
   mtr: string | null;
   registrada_em: string;
 }
-
-const MTR_MAX = 60;
 
 export function findPreViagem(
   db: Db,
@@ -94,90 +92,45 @@ interface MovimentoLido {
   pontoColetaId: number;
 }
 
-function invalido(campo: string) {
-  return recusa(400, `Requisição inválida: campo ${campo} ausente ou inválido.`);
+function coordenadaNoLimite(value: string, limit: number): boolean {
+  return value === '' || Math.abs(Number(value)) <= limit;
 }
 
-function coordenadaValida(value: string, limit: number): boolean {
-  if (value === '') return true;
-  const n = Number(value);
-  return value.trim() !== '' && Number.isFinite(n) && Math.abs(n) <= limit;
-}
-
-export function lerMovimento(body: unknown): Resultado<MovimentoLido> {
-  if (!isObject(body)) return recusa(400, 'Requisição inválida: esperado um objeto JSON.');
-  const ids = {
-    destinoSetorId: refId(body, 'destinoSetor'),
-    empresaSetorId: refId(body, 'empresaSetor'),
-    empresaVeiculoId: refId(body, 'empresaVeiculo'),
-    vsrId: refId(body, 'veiculoServicoResiduo'),
-    usuarioId: refId(body, 'usuarioPreViagem'),
-    residuoOrigemId: refId(body, 'residuoOrigem'),
-    geradoraId: refId(body, 'geradora'),
-    pontoColetaId: refId(body, 'pontoColeta'),
-  };
-  const nomes: Record<keyof typeof ids, string> = {
-    destinoSetorId: 'destinoSetor.id',
-    empresaSetorId: 'empresaSetor.id',
-    empresaVeiculoId: 'empresaVeiculo.id',
-    vsrId: 'veiculoServicoResiduo.id',
-    usuarioId: 'usuarioPreViagem.id',
-    residuoOrigemId: 'residuoOrigem.id',
-    geradoraId: 'geradora.id',
-    pontoColetaId: 'pontoColeta.id',
-  };
-  for (const key of Object.keys(ids) as (keyof typeof ids)[]) {
-    if (ids[key] === undefined) return invalido(nomes[key]);
-  }
-  const gce = body.gestorContratoEmpresa;
-  const gceId = isObject(gce) ? parseId(gce.id) : undefined;
-  if (gceId === undefined) return invalido('gestorContratoEmpresa.id');
-  const gestorId = isObject(gce) ? refId(gce, 'gestor') : undefined;
-  if (gestorId === undefined) return invalido('gestorContratoEmpresa.gestor.id');
-  const modalidade = text(body, 'modalidade');
-  if (modalidade === undefined) return invalido('modalidade');
-  const geo = body.pvGeoReferenciaOrigem;
-  const latitude = isObject(geo) ? text(geo, 'latitude') : undefined;
-  const longitude = isObject(geo) ? text(geo, 'longitude') : undefined;
-  if (latitude === undefined || !coordenadaValida(latitude, 90)) {
-    return invalido('pvGeoReferenciaOrigem.latitude');
-  }
-  if (longitude === undefined || !coordenadaValida(longitude, 180)) {
-    return invalido('pvGeoReferenciaOrigem.longitude');
-  }
-  const versao = optionalText(body, 'versao');
-  if (versao === undefined) return invalido('versao');
-  const mtr = optionalText(body, 'mtr');
-  if (mtr === undefined || (mtr !== null && mtr.length > MTR_MAX)) return invalido('mtr');
-  let motoristaId: number | null = null;
-  if (body.motorista !== null && body.motorista !== undefined) {
-    if (!isObject(body.motorista)) return invalido('motorista');
-    // A driver record with a null id means no driver, as the empty movement has it.
-    if (body.motorista.id !== null && body.motorista.id !== undefined) {
-      const id = parseId(body.motorista.id);
-      if (id === undefined) return invalido('motorista.id');
-      motoristaId = id;
+/** The schema has checked the shape and the texts; what is left is the range of the position. */
+export function lerMovimento(m: Movimento): Resultado<MovimentoLido> {
+  const { latitude, longitude } = m.pvGeoReferenciaOrigem;
+  for (const [campo, value, limit] of [
+    ['latitude', latitude, 90],
+    ['longitude', longitude, 180],
+  ] as const) {
+    if (!coordenadaNoLimite(value, limit)) {
+      return recusa(
+        400,
+        `Requisição inválida: campo pvGeoReferenciaOrigem.${campo} ausente ou inválido.`,
+      );
     }
   }
+  // A driver record with a null id means no driver, as the empty movement has it.
+  const motoristaId = m.motorista?.id ?? null;
   return {
     ok: true,
     value: {
-      destinoSetorId: ids.destinoSetorId as number,
-      empresaSetorId: ids.empresaSetorId as number,
-      empresaVeiculoId: ids.empresaVeiculoId as number,
-      gceId,
-      gestorId,
-      vsrId: ids.vsrId as number,
-      usuarioId: ids.usuarioId as number,
-      modalidade,
-      residuoOrigemId: ids.residuoOrigemId as number,
+      destinoSetorId: toId(m.destinoSetor.id),
+      empresaSetorId: toId(m.empresaSetor.id),
+      empresaVeiculoId: toId(m.empresaVeiculo.id),
+      gceId: toId(m.gestorContratoEmpresa.id),
+      gestorId: toId(m.gestorContratoEmpresa.gestor.id),
+      vsrId: toId(m.veiculoServicoResiduo.id),
+      usuarioId: toId(m.usuarioPreViagem.id),
+      modalidade: m.modalidade,
+      residuoOrigemId: toId(m.residuoOrigem.id),
       latitude,
       longitude,
-      versao,
-      mtr,
-      motoristaId,
-      geradoraId: ids.geradoraId as number,
-      pontoColetaId: ids.pontoColetaId as number,
+      versao: m.versao,
+      mtr: m.mtr,
+      motoristaId: motoristaId === null ? null : toId(motoristaId),
+      geradoraId: toId(m.geradora.id),
+      pontoColetaId: toId(m.pontoColeta.id),
     },
   };
 }
@@ -338,17 +291,15 @@ function gravar(db: Db, m: MovimentoLido): Resultado<RespostaGravacao> {
   };
 }
 
-export function gravarPreViagem(db: Db, body: unknown): Resultado<RespostaGravacao> {
+export function gravarPreViagem(db: Db, body: Movimento): Resultado<RespostaGravacao> {
   const lido = lerMovimento(body);
   if (!lido.ok) return lido;
   return db.transaction(() => gravar(db, lido.value))();
 }
 
-export function excluirPreViagem(db: Db, body: unknown): Resultado<string> {
-  const idPreViagem = isObject(body) ? parseId(body.idPreViagem) : undefined;
-  const idUsuario = isObject(body) ? parseId(body.idUsuario) : undefined;
-  if (idPreViagem === undefined) return invalido('idPreViagem');
-  if (idUsuario === undefined) return invalido('idUsuario');
+export function excluirPreViagem(db: Db, body: PreviagemDelete): Resultado<string> {
+  const idPreViagem = toId(body.idPreViagem);
+  const idUsuario = toId(body.idUsuario);
   return db.transaction((): Resultado<string> => {
     const row = db
       .prepare<[number], { usuario_id: number }>('SELECT usuario_id FROM pre_viagem WHERE id = ?')

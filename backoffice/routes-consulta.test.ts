@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PreViagem, SDEVModalidade } from '../src/models/records';
-import { API_BASE } from './server';
+import { API_PATH as API_BASE } from '../src/config/api-config';
 import { lista, newBackoffice, SETOR_PATH } from './test-client';
 
 let app: FastifyInstance;
@@ -41,14 +41,15 @@ describe('destination and vehicle', () => {
   });
 
   it.each([
-    '/veiculo/getByPlaca/ZZZ9999',
-    '/veiculo/getByPlaca/',
-    '/destino/getById/77',
-    '/destino/getById/x',
-  ])('%s answers 404 with an errorMessage', async (path) => {
+    ['/veiculo/getByPlaca/ZZZ9999', 404, /não encontrado/],
+    ['/veiculo/getByPlaca/', 404, /não encontrado/],
+    ['/destino/getById/77', 404, /não encontrado/],
+    ['/destino/getById/x', 400, /segmento id/],
+    ['/destino/getById/0', 400, /segmento id/],
+  ])('%s answers %i with an errorMessage', async (path, status, message) => {
     const reply = await get(path);
-    expect(reply.statusCode).toBe(404);
-    expect(reply.json<{ errorMessage: string }>().errorMessage).toMatch(/não encontrado/);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json<{ errorMessage: string }>().errorMessage).toMatch(message);
   });
 });
 
@@ -134,7 +135,7 @@ describe('list lookup', () => {
 
 describe('sector lookup', () => {
   const path = (codigo: string, gce = 1, veiculo = 1, residuo = 1) =>
-    `${SETOR_PATH}/${codigo}/1/${gce}/${veiculo}/${residuo}`;
+    `${SETOR_PATH}${codigo}/1/${gce}/${veiculo}/${residuo}`;
 
   it('answers the sector with its unit, area, the ids for the save and the modality', async () => {
     const reply = await app.inject(path('101'));
@@ -162,7 +163,7 @@ describe('sector lookup', () => {
       'Veículo não vinculado à empresa do contrato.',
     ],
     ['a contract of another destination', path('101', 5), 404, /não encontrado para este destino/],
-    ['an id that is not a number', path('101', 1, 1).replace(/\/1$/, '/x'), 400, /identificadores/],
+    ['an id that is not a number', path('101', 1, 1).replace(/\/1$/, '/x'), 400, /residuoId/],
   ])('refuses %s', async (_case, url, status, message) => {
     const reply = await app.inject(url);
     expect(reply.statusCode).toBe(status);

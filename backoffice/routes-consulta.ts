@@ -1,8 +1,7 @@
 // The lookups: destination, vehicle, the offer (or the existing pre-trip) for destination, plate
 // and user, and sectors. Unknown records answer 404 with an ErroServidor.
 import type { FastifyInstance } from 'fastify';
-import type { PreViagem } from '../src/models/records';
-import { parseId } from './body-readers';
+import type { PreViagem as PreViagemRecord } from '../src/models/records';
 import {
   getDestino,
   getSetor,
@@ -11,45 +10,90 @@ import {
   ofertaContratos,
 } from './catalog';
 import type { Db } from './db';
+import { operationUrl } from './operation-urls';
 import { findPreViagem, latestPreViagem, preViagemRecord } from './pre-viagens';
 import { sendErro, sendRecusa } from './refusals';
+import {
+  CodigoParams,
+  Destino,
+  ErroServidor,
+  IdParams,
+  jsonReplies,
+  ListaParams,
+  PlacaParams,
+  PreViagem,
+  PreViagemParams,
+  SDEVModalidade,
+  Setor,
+  SetorParams,
+  Veiculo,
+  VeiculoServicoResiduo,
+} from './schemas';
 import { consultarSetor } from './sector-lookup';
 
 type Params<K extends string> = { Params: Record<K, string> };
 
-const LISTA =
-  '/pesagem/getListaGestorContraEmpresaAndListaVeiculoServicoResiduoByIdDestinoAndPlacaIdUsuario';
-const SETOR =
-  '/pesagem/getSetorAndDestinoSetorAndEmpresaSetorAndEmpresaVeiculoAndModalidadeDTOByCodigoSetorAndIdDestinoAndIdGestoraContratoEmpresaAndIdVeiculoAndIdResiduo';
-
-export function registerConsultaRoutes(app: FastifyInstance, db: Db, base: string): void {
-  app.get<Params<'id'>>(`${base}/destino/getById/:id`, async (request, reply) => {
-    const id = parseId(request.params.id);
-    const destino = id === undefined ? undefined : getDestino(db, id);
-    return destino ?? sendErro(reply, 404, 'Destino não encontrado.');
-  });
+export function registerConsultaRoutes(app: FastifyInstance, db: Db): void {
+  app.get<Params<'id'>>(
+    operationUrl('getDestinoByIdDestino', 'id'),
+    {
+      schema: {
+        operationId: 'getDestinoByIdDestino',
+        params: IdParams,
+        response: jsonReplies(Destino),
+      },
+    },
+    async (request, reply) =>
+      getDestino(db, Number(request.params.id)) ?? sendErro(reply, 404, 'Destino não encontrado.'),
+  );
 
   // An empty plate ends the path in "/", which the parametric route would not match.
-  app.get(`${base}/veiculo/getByPlaca/`, async (_request, reply) =>
-    sendErro(reply, 404, 'Veículo não encontrado.'),
+  app.get(
+    operationUrl('getVeiculoByPlaca'),
+    {
+      schema: {
+        description: 'An empty plate: no vehicle.',
+        response: { '4xx': ErroServidor },
+      },
+    },
+    async (_request, reply) => sendErro(reply, 404, 'Veículo não encontrado.'),
   );
-  app.get<Params<'placa'>>(`${base}/veiculo/getByPlaca/:placa`, async (request, reply) => {
-    const veiculo = getVeiculo(db, { placa: request.params.placa.toUpperCase() });
-    return veiculo ?? sendErro(reply, 404, 'Veículo não encontrado.');
-  });
+  app.get<Params<'placa'>>(
+    operationUrl('getVeiculoByPlaca', 'placa'),
+    {
+      schema: {
+        operationId: 'getVeiculoByPlaca',
+        params: PlacaParams,
+        response: jsonReplies(Veiculo),
+      },
+    },
+    async (request, reply) => {
+      const veiculo = getVeiculo(db, { placa: request.params.placa.toUpperCase() });
+      return veiculo ?? sendErro(reply, 404, 'Veículo não encontrado.');
+    },
+  );
 
   app.get<Params<'destinoId' | 'placa' | 'usuarioId'>>(
-    `${base}${LISTA}/:destinoId/:placa/:usuarioId`,
+    operationUrl(
+      'getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId',
+      'destinoId',
+      'placa',
+      'usuarioId',
+    ),
+    {
+      schema: {
+        operationId: 'getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId',
+        params: ListaParams,
+        response: jsonReplies(PreViagem),
+      },
+    },
     async (request, reply) => {
-      const destinoId = parseId(request.params.destinoId);
-      const usuarioId = parseId(request.params.usuarioId);
-      if (destinoId === undefined || getDestino(db, destinoId) === undefined) {
+      const destinoId = Number(request.params.destinoId);
+      const usuarioId = Number(request.params.usuarioId);
+      if (getDestino(db, destinoId) === undefined) {
         return sendErro(reply, 404, 'Destino não encontrado.');
       }
-      if (
-        usuarioId === undefined ||
-        !db.prepare('SELECT 1 FROM usuario WHERE id = ?').get(usuarioId)
-      ) {
+      if (!db.prepare('SELECT 1 FROM usuario WHERE id = ?').get(usuarioId)) {
         return sendErro(reply, 404, 'Usuário não encontrado.');
       }
       const placa = request.params.placa.toUpperCase();
@@ -66,7 +110,7 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db, base: strin
           `Nenhum contrato deste usuário atende a placa ${placa} neste destino.`,
         );
       }
-      const oferta: PreViagem = {
+      const oferta: PreViagemRecord = {
         idPreViagem: null,
         dataUltimaViagem: latestPreViagem(db, veiculoId, usuarioId)?.registrada_em ?? '',
         listaGestorContratoEmpresa: lista,
@@ -79,37 +123,43 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db, base: strin
   );
 
   app.get<Params<'codigo' | 'destinoId' | 'gceId' | 'veiculoId' | 'residuoId'>>(
-    `${base}${SETOR}/:codigo/:destinoId/:gceId/:veiculoId/:residuoId`,
+    operationUrl(
+      'getAllSetorBySeveralParameters',
+      'codigo',
+      'destinoId',
+      'gceId',
+      'veiculoId',
+      'residuoId',
+    ),
+    {
+      schema: {
+        operationId: 'getAllSetorBySeveralParameters',
+        params: SetorParams,
+        response: jsonReplies(SDEVModalidade),
+      },
+    },
     async (request, reply) => {
       const p = request.params;
-      const ids = {
-        destinoId: parseId(p.destinoId),
-        gceId: parseId(p.gceId),
-        veiculoId: parseId(p.veiculoId),
-        residuoId: parseId(p.residuoId),
-      };
-      const { destinoId, gceId, veiculoId, residuoId } = ids;
-      if (
-        destinoId === undefined ||
-        gceId === undefined ||
-        veiculoId === undefined ||
-        residuoId === undefined
-      ) {
-        return sendErro(reply, 400, 'Requisição inválida: identificadores devem ser números.');
-      }
       const r = consultarSetor(db, {
         codigoSetor: p.codigo,
-        destinoId,
-        gceId,
-        veiculoId,
-        residuoId,
+        destinoId: Number(p.destinoId),
+        gceId: Number(p.gceId),
+        veiculoId: Number(p.veiculoId),
+        residuoId: Number(p.residuoId),
       });
       return r.ok ? r.value : sendRecusa(reply, r.recusa);
     },
   );
 
   app.get<Params<'codigo'>>(
-    `${base}/setor/findByCodigoIgnoreCase/:codigo`,
+    operationUrl('getSetorBySetorCodigo', 'codigo'),
+    {
+      schema: {
+        operationId: 'getSetorBySetorCodigo',
+        params: CodigoParams,
+        response: jsonReplies(Setor),
+      },
+    },
     async (request, reply) => {
       return (
         getSetor(db, { codigo: request.params.codigo }) ??
@@ -118,21 +168,35 @@ export function registerConsultaRoutes(app: FastifyInstance, db: Db, base: strin
     },
   );
 
-  app.get<Params<'id'>>(`${base}/veiculoServicoResiduo/getById/:id`, async (request, reply) => {
-    const id = parseId(request.params.id);
-    const vsr = id === undefined ? undefined : getVeiculoServicoResiduo(db, id);
-    return vsr ?? sendErro(reply, 404, 'Serviço / resíduo não encontrado.');
-  });
+  app.get<Params<'id'>>(
+    operationUrl('getVeiculoByServicoResiduoId', 'id'),
+    {
+      schema: {
+        operationId: 'getVeiculoByServicoResiduoId',
+        params: IdParams,
+        response: jsonReplies(VeiculoServicoResiduo),
+      },
+    },
+    async (request, reply) =>
+      getVeiculoServicoResiduo(db, Number(request.params.id)) ??
+      sendErro(reply, 404, 'Serviço / resíduo não encontrado.'),
+  );
 
   app.get<Params<'placa' | 'usuarioId'>>(
-    `${base}/movimento/getPreViagem/:placa/:usuarioId`,
+    operationUrl('getPreViagemByPlacaAndUsuarioId', 'placa', 'usuarioId'),
+    {
+      schema: {
+        operationId: 'getPreViagemByPlacaAndUsuarioId',
+        params: PreViagemParams,
+        response: jsonReplies(PreViagem),
+      },
+    },
     async (request, reply) => {
       const veiculo = getVeiculo(db, { placa: request.params.placa.toUpperCase() });
-      const usuarioId = parseId(request.params.usuarioId);
       const row =
-        veiculo?.id == null || usuarioId === undefined
+        veiculo?.id == null
           ? undefined
-          : latestPreViagem(db, Number(veiculo.id), usuarioId);
+          : latestPreViagem(db, Number(veiculo.id), Number(request.params.usuarioId));
       return row ? preViagemRecord(db, row) : sendErro(reply, 404, 'Pré-viagem não encontrada.');
     },
   );

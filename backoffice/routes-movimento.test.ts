@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Movimento, PreViagem } from '../src/models/records';
+import { operationUrl } from './operation-urls';
 import { lista, montarMovimento, newBackoffice, postJson, type Escolha } from './test-client';
 
 let app: FastifyInstance;
@@ -164,7 +165,7 @@ describe('save refusals of ids that do not fit', () => {
       /modalidade/,
     ],
     ['a driver of another company', (m) => ({ ...m, motorista: { id: 2 } }), 422, /motorista/],
-    ['a missing generator', (m) => ({ ...m, geradora: null }), 400, /geradora\.id/],
+    ['a missing generator', (m) => ({ ...m, geradora: null }), 400, /campo geradora /],
     [
       'a numeric latitude',
       (m) => ({ ...m, pvGeoReferenciaOrigem: { latitude: -23.5, longitude: '' } }),
@@ -179,5 +180,85 @@ describe('save refusals of ids that do not fit', () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.json<{ errorMessage: string }>().errorMessage).toMatch(message);
     expect((await lista(app, 1, 'ABC1234', 1)).json<PreViagem>().idPreViagem).toBeNull();
+  });
+});
+
+describe('save refusals of texts out of shape', () => {
+  const raw = (body: string) =>
+    app.inject({
+      method: 'POST',
+      url: operationUrl('save'),
+      payload: body,
+      headers: { 'content-type': 'application/json' },
+    });
+  const geo = (latitude: string, longitude = '') => ({ latitude, longitude });
+
+  it.each<[string, (m: Movimento) => unknown, RegExp]>([
+    ['a versao over 50 characters', (m) => ({ ...m, versao: '1'.repeat(51) }), /versao/],
+    ['an mtr over 100 characters', (m) => ({ ...m, mtr: 'M'.repeat(101) }), /mtr/],
+    ...['0x1', ' 1', '1e1', '1.', '.5', '+1', 'Infinity', '1 ', '--1'].map(
+      (text): [string, (m: Movimento) => unknown, RegExp] => [
+        `the latitude "${text}"`,
+        (m) => ({ ...m, pvGeoReferenciaOrigem: geo(text) }),
+        /latitude/,
+      ],
+    ),
+    ['a latitude past 90', (m) => ({ ...m, pvGeoReferenciaOrigem: geo('90.5') }), /latitude/],
+    [
+      'a longitude past 180',
+      (m) => ({ ...m, pvGeoReferenciaOrigem: geo('', '-180.01') }),
+      /longitude/,
+    ],
+    ['an id of 0', (m) => ({ ...m, geradora: { id: 0 } }), /geradora\.id/],
+    ['an id in a text with a sign', (m) => ({ ...m, geradora: { id: '-3' } }), /geradora\.id/],
+  ])('refuses %s with 400 and stores nothing', async (_case, change, message) => {
+    const reply = await salvar(change(await montarMovimento(app, 1, 'ABC1234', 1)));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json<{ errorMessage: string }>().errorMessage).toMatch(message);
+    expect((await lista(app, 1, 'ABC1234', 1)).json<PreViagem>().idPreViagem).toBeNull();
+  });
+
+  it.each([
+    ['an unpaired surrogate in mtr', (json: string) => json.replace('"MTR-', '"\\ud800MTR-')],
+    [
+      'an unpaired low surrogate in a member name',
+      (json: string) => json.replace('"versao"', '"\\udc00versao"'),
+    ],
+  ])('refuses %s with 400 and stores nothing', async (_case, spoil) => {
+    const json = spoil(JSON.stringify(await montarMovimento(app, 1, 'ABC1234', 1)));
+    const reply = await raw(json);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json<{ errorMessage: string }>().errorMessage).toMatch(/Unicode/);
+    expect((await lista(app, 1, 'ABC1234', 1)).json<PreViagem>().idPreViagem).toBeNull();
+  });
+
+  it('refuses bytes that are not UTF-8 rather than storing U+FFFD', async () => {
+    const json = JSON.stringify(await montarMovimento(app, 1, 'ABC1234', 1));
+    const [before = '', after = ''] = json.split('MTR-');
+    const reply = await app.inject({
+      method: 'POST',
+      url: operationUrl('save'),
+      payload: Buffer.concat([
+        Buffer.from(before),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from(after),
+      ]),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect((await lista(app, 1, 'ABC1234', 1)).json<PreViagem>().idPreViagem).toBeNull();
+  });
+
+  it.each<[string, Escolha, (m: Movimento) => Movimento]>([
+    ['an mtr of 100 characters', { mtr: 'M'.repeat(100) }, (m) => m],
+    ['a paired surrogate (an emoji) in mtr', { mtr: 'MTR 🚛 1' }, (m) => m],
+    ['no position', {}, (m) => ({ ...m, pvGeoReferenciaOrigem: geo('', '') })],
+    ['ids sent as texts', {}, (m) => ({ ...m, geradora: { id: String(m.geradora.id) } })],
+    ['a null versao', {}, (m) => ({ ...m, versao: null })],
+  ])('registers %s', async (_case, escolha, change) => {
+    const m = change(await montarMovimento(app, 1, 'ABC1234', 1, escolha));
+    expect((await salvar(m)).statusCode).toBe(200);
+    const existente = (await lista(app, 1, 'ABC1234', 1)).json<PreViagem>();
+    expect(existente.mtr).toBe(m.mtr);
   });
 });

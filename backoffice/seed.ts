@@ -1,7 +1,10 @@
 // The demo data. Every path of the pre-trip form has a case here; backoffice/README.md tells
 // which destination and plate shows which. All names are invented.
-import type { Db } from './db';
+import type Database from 'better-sqlite3';
 import { encodeSenha, hashSenhaSync } from './passwords';
+
+// The database's own type, not db.ts's alias: db.ts seeds through this file.
+type Db = Database.Database;
 
 interface UsuarioSeed {
   id: number;

@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PreViagem } from '../src/models/records';
 import { encodeSenha } from './passwords';
-import { API_BASE, buildBackoffice, startBackoffice, type RunningBackoffice } from './server';
+import { API_PATH as API_BASE } from '../src/config/api-config';
+import { buildBackoffice, startBackoffice, type RunningBackoffice } from './server';
 import { lista, login, montarMovimento, newBackoffice, postJson } from './test-client';
 
 const temp = mkdtempSync(join(tmpdir(), 'backoffice-test-'));
@@ -120,10 +121,11 @@ describe('serving the built app', () => {
     expect(reply.headers['content-type']).toContain('javascript');
   });
 
-  it('answers 404, not the page, for a missing asset', async () => {
+  it('answers 404 in the error form, not the page, for a missing asset', async () => {
     const reply = await app.inject('/assets/index-Missing.js');
     expect(reply.statusCode).toBe(404);
-    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.json()).toEqual({ errorMessage: expect.any(String) });
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 });
 

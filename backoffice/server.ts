@@ -1,35 +1,22 @@
 // The demo back-office: every operation under /velmoraws, the built app at "/", one origin.
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifySwagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { CONNECTION_LIMITS, serverTimeouts, type ConnectionLimits } from './connection-limits';
 import { openDatabase } from './db';
+import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrors } from './error-forms';
+import { registerJsonBody } from './json-body';
+import { LOGIN_RATE_LIMIT, type LoginRateLimit } from './login-limit';
+import { OPENAPI_INFO } from './openapi-info';
+import { isApi } from './operation-urls';
+import { NO_STORE, SECURITY_HEADERS } from './reply-headers';
 import { sendErro } from './refusals';
 import { registerConsultaRoutes } from './routes-consulta';
 import { registerMovimentoRoutes } from './routes-movimento';
 import { registerUsuarioRoutes } from './routes-usuario';
 import { registerStatic } from './static';
 
-export const API_BASE = '/velmoraws';
-export const BODY_LIMIT = 64 * 1024;
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
-
-const SECURITY_HEADERS = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
-    "connect-src 'self'",
-    "font-src 'self' data:",
-    "manifest-src 'self'",
-    "worker-src 'self'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-    "object-src 'none'",
-  ].join('; '),
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'same-origin',
-};
 
 export interface BackofficeOptions {
   /** 0 picks a free port; default 8100. */
@@ -48,6 +35,14 @@ export interface BackofficeOptions {
   quiet?: boolean;
   /** Where the request log goes; default the console. */
   log?: (line: string) => void;
+  /** Login tries a minute; default 10 per login name and 30 per client address. */
+  loginRateLimit?: Partial<LoginRateLimit>;
+  /** Time limits and the cap on open connections; defaults in connection-limits.ts. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Serve HTTPS with this key and certificate (PEM). */
+  tls?: { key: string; cert: string };
+  /** Collect the routes' schemas for `app.swagger()` (the OpenAPI document). */
+  openApi?: boolean;
 }
 
 export interface RunningBackoffice {
@@ -56,48 +51,36 @@ export interface RunningBackoffice {
   close(): Promise<void>;
 }
 
-function isApi(url: string): boolean {
-  return url === API_BASE || url.startsWith(`${API_BASE}/`) || url.startsWith(`${API_BASE}?`);
-}
-
-/** Our Portuguese message for what the framework refuses before a route runs. */
-function frameworkRefusal(error: FastifyError): { status: number; message: string } {
-  switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: 'Tipo de conteúdo não suportado: envie application/json.' };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: 'Corpo da requisição acima do limite de 64 KiB.' };
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, message: 'Corpo da requisição vazio: esperado um objeto JSON.' };
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, message: 'Corpo da requisição não é um JSON válido.' };
-  }
-  if (error instanceof SyntaxError) {
-    return { status: 400, message: 'Corpo da requisição não é um JSON válido.' };
-  }
-  const status = error.statusCode ?? 500;
-  return status >= 400 && status < 500
-    ? { status, message: 'Requisição inválida.' }
-    : { status: 500, message: 'Erro interno do back-office.' };
-}
-
 /** The server without listening; `inject` drives it in tests. */
 export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstance {
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const latencyMs = options.latencyMs ?? 0;
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
+  const nodeOptions = serverTimeouts(limits);
   const db = openDatabase(options.db ?? ':memory:', options.reset ?? false);
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    ...(options.tls ? { https: { ...options.tls, ...nodeOptions } } : { http: nodeOptions }),
+    clientErrorHandler,
+    frameworkErrors,
+    // Bodies are taken as the app writes them: a number where a text belongs is refused, not
+    // turned into a text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.server.maxConnections = limits.maxConnections;
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  // Only JSON bodies: a text body would reach the routes as a string.
-  app.removeContentTypeParser('text/plain');
+  registerJsonBody(app);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
     if (isApi(request.url)) {
-      reply.header('cache-control', 'no-store');
+      reply.headers(NO_STORE);
       if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
     }
   });
@@ -107,36 +90,29 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     log(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const { status, message } = frameworkRefusal(error);
-    // A parser's message may quote the body, so only server faults are logged, by name.
-    if (status >= 500) log(`erro interno: ${error.name}: ${error.code ?? ''}`);
-    return sendErro(reply, status, message);
-  });
+  app.setErrorHandler(errorHandler(log));
 
-  registerUsuarioRoutes(app, db, API_BASE);
-  registerConsultaRoutes(app, db, API_BASE);
-  registerMovimentoRoutes(app, db, API_BASE);
+  if (options.openApi) app.register(fastifySwagger, { openapi: OPENAPI_INFO });
+  app.register(async (api) => {
+    await registerUsuarioRoutes(api, db, { ...LOGIN_RATE_LIMIT, ...options.loginRateLimit });
+    registerConsultaRoutes(api, db);
+    registerMovimentoRoutes(api, db);
+  });
 
   const fallback = registerStatic(app, options.distDir ?? DEFAULT_DIST_DIR);
-  app.setNotFoundHandler((request, reply) => {
-    if (isApi(request.url)) {
-      return sendErro(
-        reply,
-        404,
-        `Operação não encontrada: ${request.method} ${request.url.split('?')[0]}`,
-      );
-    }
-    return fallback(request, reply);
-  });
+  app.setNotFoundHandler((request, reply) =>
+    isApi(request.url)
+      ? sendErro(reply, 404, 'Operação não encontrada.')
+      : fallback(request, reply),
+  );
   return app;
 }
 
-function urlFor(host: string, port: number): string {
+function urlFor(scheme: string, host: string, port: number): string {
   if (host === '0.0.0.0' || host === '127.0.0.1' || host === 'localhost') {
-    return `http://127.0.0.1:${port}`;
+    return `${scheme}://127.0.0.1:${port}`;
   }
-  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+  return host.includes(':') ? `${scheme}://[${host}]:${port}` : `${scheme}://${host}:${port}`;
 }
 
 /** Builds and listens; `port: 0` takes a free port. */
@@ -147,5 +123,9 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const address = app.server.address();
   const port =
     typeof address === 'object' && address !== null ? address.port : (options.port ?? 8100);
-  return { url: urlFor(host, port), port, close: () => app.close() };
+  return {
+    url: urlFor(options.tls ? 'https' : 'http', host, port),
+    port,
+    close: () => app.close(),
+  };
 }

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendTexto } from './refusals';
+import { sendErro, sendTexto } from './refusals';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -43,7 +43,7 @@ export function registerStatic(app: FastifyInstance, distDir: string): Fallback 
   });
   return (request, reply) => {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || looksLikeFile(request.url)) {
-      return sendTexto(reply, 404, 'Não encontrado.\n');
+      return sendErro(reply, 404, 'Arquivo não encontrado.');
     }
     // The app's own routes (a reload on a deep link) get its page.
     return reply.code(200).sendFile('index.html');

@@ -2,10 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Movimento, PreViagem, SDEVModalidade } from '../src/models/records';
 import { encodeSenha } from './passwords';
-import { API_BASE, buildBackoffice, type BackofficeOptions } from './server';
+import { API_PATH } from '../src/config/api-config';
+import { operationUrl } from './operation-urls';
+import { buildBackoffice, type BackofficeOptions } from './server';
 
-export const LISTA_PATH = `${API_BASE}/pesagem/getListaGestorContraEmpresaAndListaVeiculoServicoResiduoByIdDestinoAndPlacaIdUsuario`;
-export const SETOR_PATH = `${API_BASE}/pesagem/getSetorAndDestinoSetorAndEmpresaSetorAndEmpresaVeiculoAndModalidadeDTOByCodigoSetorAndIdDestinoAndIdGestoraContratoEmpresaAndIdVeiculoAndIdResiduo`;
+export const LISTA_PATH = operationUrl(
+  'getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId',
+);
+export const SETOR_PATH = operationUrl('getAllSetorBySeveralParameters');
 
 export function newBackoffice(options: BackofficeOptions = {}): FastifyInstance {
   return buildBackoffice({ db: ':memory:', quiet: true, distDir: '/nonexistent', ...options });
@@ -14,7 +18,7 @@ export function newBackoffice(options: BackofficeOptions = {}): FastifyInstance 
 export async function postJson(app: FastifyInstance, path: string, body: unknown) {
   return app.inject({
     method: 'POST',
-    url: `${API_BASE}${path}`,
+    url: `${API_PATH}${path}`,
     payload: JSON.stringify(body),
     headers: { 'content-type': 'application/json' },
   });
@@ -30,7 +34,7 @@ export async function lista(
   placa: string,
   usuarioId: number,
 ) {
-  return app.inject(`${LISTA_PATH}/${destinoId}/${placa}/${usuarioId}`);
+  return app.inject(`${LISTA_PATH}${destinoId}/${placa}/${usuarioId}`);
 }
 
 export interface Escolha {
@@ -64,7 +68,7 @@ export async function montarMovimento(
   escolha: Escolha = {},
 ): Promise<Movimento> {
   const previagem = (await lista(app, destinoId, placa, usuarioId)).json<PreViagem>();
-  const veiculo = (await app.inject(`${API_BASE}/veiculo/getByPlaca/${placa}`)).json<{
+  const veiculo = (await app.inject(`${API_PATH}/veiculo/getByPlaca/${placa}`)).json<{
     id: number;
   }>();
   const gce = pick(
@@ -78,7 +82,7 @@ export async function montarMovimento(
   const origem = pick(vsr.listaResiduoOrigem, undefined, (o) => o.nomeOrigem ?? '');
   const codigo = ponto.setorCodigo || escolha.codigoSetor;
   const reply = await app.inject(
-    `${SETOR_PATH}/${codigo}/${destinoId}/${gce.id}/${veiculo.id}/${vsr.idResiduo}`,
+    `${SETOR_PATH}${codigo}/${destinoId}/${gce.id}/${veiculo.id}/${vsr.idResiduo}`,
   );
   if (reply.statusCode !== 200) throw new Error(`sector lookup ${reply.statusCode}: ${reply.body}`);
   const sdev = reply.json<SDEVModalidade>();

@@ -2,6 +2,8 @@
 // entries, with every reply of the demo back-office delayed by the same latency. The time is
 // taken inside the page, so Playwright's own round trips stay out of it.
 import type { Page } from '@playwright/test';
+import { API_PATH } from '../src/config/api-config';
+import { OPERATION_PATHS } from '../src/providers/operation-paths';
 import { launchChromium, logIn, screen, typePlate } from './lib/app-driver';
 import { buttonSelector, fieldSelector, textInputSelector } from './lib/app-selectors';
 import { findChromium } from './lib/chromium';
@@ -66,9 +68,10 @@ async function timeFromBlur(page: Page): Promise<number> {
 
 /** One API round trip from the page at the same latency: what the ratio is made of. */
 async function roundTrip(page: Page): Promise<number> {
+  const path = JSON.stringify(API_PATH + OPERATION_PATHS.getDestinoByIdDestino + '2');
   const elapsed: unknown = await page.evaluate(`(async () => {
     const start = performance.now();
-    await (await fetch('/velmoraws/destino/getById/2', { cache: 'no-store' })).text();
+    await (await fetch(${path}, { cache: 'no-store' })).text();
     return performance.now() - start;
   })()`);
   if (typeof elapsed !== 'number') throw new Error('the page gave no time');

@@ -1,6 +1,8 @@
 // Bounds on what the app waits for and where its requests go: a redirect is never followed, a
 // screen's code that does not arrive leaves the user where they were, able to try again, and a
 // slow lookup shows that it is on its way.
+import { API_PATH } from '../src/config/api-config';
+import { API } from './support/api-routes';
 import type { Page } from '@playwright/test';
 import { expect, noBrowser, test } from './support/fixtures';
 import {
@@ -20,11 +22,10 @@ import {
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
-const LOGIN = '**/velmoraws/usuario/logarPreViagem';
-const ELSEWHERE = '/velmoraws/elsewhere/coleta';
+const LOGIN = API.login;
+const ELSEWHERE = API_PATH + '/elsewhere/coleta';
 /** The pre-trip screen's own chunk. */
 const PREVIAGEM_CODE = '**/assets/previagem-*.js';
-const VEICULO = '**/velmoraws/veiculo/getByPlaca/*';
 
 async function preencherLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -108,7 +109,7 @@ test.describe('a lookup under way', () => {
   }, testInfo) => {
     let soltar = (): void => {};
     const solto = new Promise<void>((resolve) => (soltar = resolve));
-    await page.route(VEICULO, async (route) => {
+    await page.route(API.veiculo, async (route) => {
       await solto;
       await route.continue();
     });

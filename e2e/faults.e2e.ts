@@ -2,6 +2,7 @@
 // page, a reply that never comes, replies out of order and a server restart. Each one shows
 // its message, takes the busy indicator down and keeps what the user typed.
 import type { Page, Route } from '@playwright/test';
+import { API } from './support/api-routes';
 import { expect, noBrowser, test } from './support/faults-server';
 import {
   DESTINO,
@@ -23,16 +24,6 @@ test.skip(noBrowser, 'no Chromium on this machine');
 
 const HTML_502 =
   '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
-
-const API = {
-  login: '**/velmoraws/usuario/logarPreViagem',
-  destino: '**/velmoraws/destino/getById/**',
-  veiculo: '**/velmoraws/veiculo/getByPlaca/**',
-  lista: '**/velmoraws/pesagem/getListaGestorContraEmpresa*/**',
-  salvar: '**/velmoraws/movimento/gravarPreViagem',
-  excluir: '**/velmoraws/movimento/excluirPreViagem',
-  alterarSenha: '**/velmoraws/usuario/alterarSenhaUsuario',
-};
 
 const gateway502 = (route: Route): Promise<void> =>
   route.fulfill({ status: 502, contentType: 'text/html', body: HTML_502 });

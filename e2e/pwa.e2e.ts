@@ -1,5 +1,6 @@
 // The installed app: the service worker keeps the shell, so the login screen opens with no
 // network, while the API is never answered from a cache.
+import { apiPath } from './support/api-routes';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
@@ -91,7 +92,7 @@ test.describe('installed app', () => {
     secrets.add('demo123');
     await install(page);
     // An API reply seen online: a worker that cached it would hand it back below.
-    const destino = '/velmoraws/destino/getById/1';
+    const destino = apiPath('getDestinoByIdDestino') + '1';
     expect(await fetchStatus(page, destino)).toBe(200);
 
     await server.close();

@@ -2,6 +2,8 @@
 // as text, typed codes kept inside their path segment, no credentials on requests, and a CSP
 // without eval or inline scripts under which the app still runs.
 import type { Page, Request, Route } from '@playwright/test';
+import { API, apiPath } from './support/api-routes';
+import { API_PATH } from '../src/config/api-config';
 import { expect, noBrowser, test } from './support/fixtures';
 import {
   DESTINO,
@@ -26,29 +28,18 @@ const XSS = '<img src=x onerror=window.__xss=1>';
 const NOVA_SENHA = 'nova-senha-42';
 const base64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
 
-const API = {
-  login: '**/velmoraws/usuario/logarPreViagem',
-  alterarSenha: '**/velmoraws/usuario/alterarSenhaUsuario',
-  destino: '**/velmoraws/destino/getById/**',
-  veiculo: '**/velmoraws/veiculo/getByPlaca/**',
-  lista: '**/velmoraws/pesagem/getListaGestorContraEmpresa*/**',
-  setor: '**/velmoraws/pesagem/getSetorAndDestinoSetor*/**',
-  salvar: '**/velmoraws/movimento/gravarPreViagem',
-  excluir: '**/velmoraws/movimento/excluirPreViagem',
-};
-
 /** Every path the app may ask the back-office for; a GET path is followed by its segments. */
 const OPERACOES = [
-  '/velmoraws/usuario/logarPreViagem',
-  '/velmoraws/usuario/alterarSenhaUsuario',
-  '/velmoraws/destino/getById/',
-  '/velmoraws/veiculo/getByPlaca/',
-  '/velmoraws/pesagem/getListaGestorContraEmpresaAndListaVeiculoServicoResiduoByIdDestinoAndPlacaIdUsuario/',
-  '/velmoraws/pesagem/getSetorAndDestinoSetorAndEmpresaSetorAndEmpresaVeiculoAndModalidadeDTOByCodigoSetorAndIdDestinoAndIdGestoraContratoEmpresaAndIdVeiculoAndIdResiduo/',
-  '/velmoraws/movimento/gravarPreViagem',
-  '/velmoraws/movimento/excluirPreViagem',
+  apiPath('authenticate'),
+  apiPath('alterarSenha'),
+  apiPath('getDestinoByIdDestino'),
+  apiPath('getVeiculoByPlaca'),
+  apiPath('getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId'),
+  apiPath('getAllSetorBySeveralParameters'),
+  apiPath('save'),
+  apiPath('delete'),
 ];
-const SETOR_PATH = OPERACOES[5]!;
+const SETOR_PATH = apiPath('getAllSetorBySeveralParameters');
 
 const json = (status: number, body: unknown) => (route: Route) =>
   route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
@@ -176,7 +167,7 @@ function soOperacoes(enderecos: readonly string[], origem: string): void {
     if (endereco.protocol === 'data:') continue;
     expect(endereco.origin, url).toBe(origem);
     expect(endereco.search, url).toBe('');
-    if (!endereco.pathname.startsWith('/velmoraws/')) continue;
+    if (!endereco.pathname.startsWith(API_PATH + '/')) continue;
     const operacao = OPERACOES.some(
       (op) => endereco.pathname === op || (op.endsWith('/') && endereco.pathname.startsWith(op)),
     );
@@ -410,7 +401,7 @@ test.describe('requests', () => {
     await context.addCookies([{ name: 'sessao', value: 'nao-enviar', url: baseURL ?? '' }]);
     const pedidos: Request[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/velmoraws/')) pedidos.push(request);
+      if (new URL(request.url()).pathname.startsWith(API_PATH + '/')) pedidos.push(request);
     });
     await formularioPronto(page);
     await page.getByTestId('btn-submeterFormulario').click();
@@ -434,7 +425,7 @@ test.describe('content security policy', () => {
     const respostas = [
       pagina,
       await request.get(script ?? ''),
-      await request.post('/velmoraws/usuario/logarPreViagem', {
+      await request.post(apiPath('authenticate'), {
         data: { login: 'demo', senha: base64(SENHA_DEMO) },
       }),
     ];

@@ -1,6 +1,7 @@
 // The look every screen shares, on a small phone: texts drawn exactly as written, long names
 // shown whole, and dialogs that close only through their buttons (Escape and the back gesture
 // press "Não" where there is one).
+import { ANY_API_ROUTE, API } from './support/api-routes';
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, noBrowser, test } from './support/fixtures';
 import {
@@ -79,7 +80,7 @@ test.describe('one look, texts as written', () => {
     expect(await comCasoMudado(page)).toEqual([]);
 
     let soltarLogin: () => void = () => {};
-    await page.route('**/velmoraws/usuario/logarPreViagem', async (route: Route) => {
+    await page.route(API.login, async (route: Route) => {
       await new Promise<void>((resolve) => (soltarLogin = resolve));
       await route.fallback();
     });
@@ -244,7 +245,7 @@ function alongar(valor: unknown): unknown {
 
 /** Every reply of the back-office, with each name the form shows made long. */
 async function nomesLongos(page: Page): Promise<void> {
-  await page.route('**/velmoraws/**', async (route) => {
+  await page.route(ANY_API_ROUTE, async (route) => {
     const resposta = await route.fetch();
     const texto = await resposta.text();
     let corpo: unknown;

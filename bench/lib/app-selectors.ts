@@ -1,6 +1,5 @@
 // Every way the bench finds a part of the app, in one place: the test hooks (data-screen,
-// data-testid) and the overlay hosts. The busy indicator and the dialogs are the toolkit's
-// elements or the app's own, so both are matched.
+// data-testid) and the hosts of the busy indicator and the alerts.
 
 export const screenSelector = (segment: string): string => `[data-screen="${segment}"]`;
 

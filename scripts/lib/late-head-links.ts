@@ -3,7 +3,7 @@
 // template, so that they do not compete with the page's first paint on a slow network. The
 // app's first script moves them into the head once the splash is on the screen.
 
-import { LATE_HEAD_LINKS_ID } from '../../src/app/late-head-links';
+import { LATE_HEAD_LINKS_ID } from '../../src/app/late-head-links.ts';
 
 const LATE_RELS = new Set(['apple-touch-icon', 'manifest']);
 const LINK_TAG = /<link\b[^>]*>/gi;

@@ -20,7 +20,8 @@ import { pressBack } from './back-button';
 import { MyApp } from './my-app';
 import { AppNavigation } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
-import { createServices, type Platform } from './services';
+import type { Platform } from '../core/screen-context';
+import { createServices } from './services';
 import type { Log } from '../platform/ports';
 
 declare const __APP_VERSION__: string;

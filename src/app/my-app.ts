@@ -2,7 +2,7 @@
 // deal with the status bar and the splash once the platform is ready.
 import { isSet } from '../models/values';
 import type { Device, Log, ScreenName } from '../platform/ports';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/screen-context';
 
 export class MyApp {
   readonly rootPage: ScreenName;

@@ -3,8 +3,8 @@ import { createTestApp, Deferred, flush } from '../../test/support/fakes';
 import { CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import type { ScreenName } from '../platform/ports';
 import { AppNavigation, type ScreenFactory, type ScreenRegistry } from './navigation';
-import { Screen } from './screen';
-import type { ScreenContext } from './services';
+import { Screen } from '../core/screen';
+import type { ScreenContext } from '../core/screen-context';
 
 class ProbeScreen extends Screen {
   loads = 0;

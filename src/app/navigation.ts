@@ -2,9 +2,9 @@
 // any render, once per showing; the view layer only reads snapshots and reports when a
 // screen's view has been built, so that its load step runs exactly once.
 import type { Log, Navigation, ScreenName, ScreenParams } from '../platform/ports';
-import type { Screen } from './screen';
+import type { Screen } from '../core/screen';
 import { alertScreenCodeMissing, screenCodeInTime } from './screen-code';
-import type { AppServices, Platform, ScreenContext } from './services';
+import type { AppServices, Platform, ScreenContext } from '../core/screen-context';
 
 /** A screen instance together with the way to draw it. */
 export interface BuiltScreen<R = unknown> {

@@ -1,8 +1,8 @@
 // Pairs a screen class with its view without losing the screen's type on the way.
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { ScreenFactory } from './navigation';
-import type { Screen } from './screen';
-import type { ScreenContext } from './services';
+import type { Screen } from '../core/screen';
+import type { ScreenContext } from '../core/screen-context';
 
 export function bindScreen<S extends Screen>(
   create: (ctx: ScreenContext) => S,

@@ -1,18 +1,7 @@
 // Builds the application-wide services once, from the platform's ports. The composition root
 // (main.tsx) and the tests call the same factory with real or fake ports.
 import { API_CONFIG } from '../config/api-config';
-import type {
-  Device,
-  Dialogs,
-  Http,
-  KeyValueStore,
-  LoadingOverlay,
-  Log,
-  Navigation,
-  ScreenParams,
-  SecureStore,
-  Timers,
-} from '../platform/ports';
+import type { AppServices, Platform } from '../core/screen-context';
 import { AlterarSenhaProvider } from '../providers/alterar-senha/alterar-senha.provider';
 import { AuthProvider } from '../providers/auth/auth.provider';
 import { HttpCore, REQUEST_TIMEOUT_MS } from '../providers/http';
@@ -24,30 +13,6 @@ import { MovimentoService } from '../services/movimento.service';
 import { StorageService } from '../services/storage.service';
 import { Loading } from '../services/until/loading';
 import { MessageProperties } from '../services/until/message-properties';
-
-export interface Platform {
-  http: Http;
-  keyValueStore: KeyValueStore;
-  secureStore: SecureStore;
-  device: Device;
-  dialogs: Dialogs;
-  loadingOverlay: LoadingOverlay;
-  timers: Timers;
-  log: Log;
-}
-
-export interface AppServices {
-  storage: StorageService;
-  version: VersionProvider;
-  base64: Base64Service;
-  auth: AuthProvider;
-  alterarSenhaProvider: AlterarSenhaProvider;
-  previagemProvider: PreviagemProvider;
-  messages: MessageProperties;
-  find: FindService;
-  movimento: MovimentoService;
-  loading: Loading;
-}
 
 export interface ServiceOptions {
   baseUrl?: string;
@@ -75,12 +40,4 @@ export function createServices(platform: Platform, options: ServiceOptions = {})
     movimento: new MovimentoService(),
     loading: new Loading(platform.loadingOverlay),
   };
-}
-
-/** What every screen is built with. */
-export interface ScreenContext {
-  services: AppServices;
-  platform: Platform;
-  navigation: Navigation;
-  params: ScreenParams;
 }

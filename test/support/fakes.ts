@@ -2,12 +2,8 @@
 // the test, later and in any order; dialogs are pressed by the test; timers advance on demand.
 import { API_PATH } from '../../src/config/api-config';
 import { inspect } from 'node:util';
-import {
-  createServices,
-  type AppServices,
-  type Platform,
-  type ScreenContext,
-} from '../../src/app/services';
+import { createServices } from '../../src/app/services';
+import type { AppServices, Platform, ScreenContext } from '../../src/core/screen-context';
 import type {
   AlertOptions,
   Device,

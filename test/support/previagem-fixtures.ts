@@ -186,3 +186,28 @@ export async function formularioCompleto(
   if (opts.mtr !== undefined) tela.page.type('mtr', opts.mtr);
   return tela;
 }
+
+/**
+ * Whether the form requires "MTR" and "Motorista", as the user meets it on a screen whose plate
+ * is open: the form is walked to the end twice, once with a driver chosen by itself and the MTR
+ * left empty, once with a company without drivers and an MTR typed.
+ */
+export async function regrasDoFormulario(
+  tela: Tela,
+): Promise<{ mtr: boolean; motorista: boolean }> {
+  (await ateSetor(tela)).ok(umaRespostaSetor());
+  await flush();
+  tela.page.type('mtr', 'M-1');
+  if (!tela.page.valid) throw new Error('the form did not become valid with every field filled');
+  tela.page.type('mtr', '');
+  const mtr = !tela.page.valid;
+  const semMotoristas = umContrato({ empresa: umaEmpresa({ listaUsuario: [] }) });
+  (await ateSetor(tela, umaPreViagem({ listaGestorContratoEmpresa: [semMotoristas] }))).ok(
+    umaRespostaSetor(),
+  );
+  await flush();
+  if (tela.page.value('gerencia') === '')
+    throw new Error('the second sector reply was not applied');
+  tela.page.type('mtr', 'M-1');
+  return { mtr, motorista: !tela.page.valid };
+}

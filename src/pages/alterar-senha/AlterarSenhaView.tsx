@@ -1,7 +1,7 @@
 // The change-password screen, shown as the modal over the pre-trip screen: the same header,
 // fields, buttons and footer as that screen. The placeholders are the fields' only labels.
 import { checkmark, close } from 'ionicons/icons';
-import { useScreen } from '../../app/use-screen';
+import { useScreen } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';

@@ -1,7 +1,7 @@
 // The change-password screen, shown as a modal over the pre-trip screen. Only the request
 // carries the encoded passwords; the fields keep what the user typed.
-import { Screen } from '../../app/screen';
-import type { ScreenContext } from '../../app/services';
+import { Screen } from '../../core/screen';
+import type { ScreenContext } from '../../core/screen-context';
 import { emptyAlteracaoSenha } from '../../models/empty';
 import type { AlteracaoSenha } from '../../models/records';
 import { readErrorBody, type FailedReply } from '../../providers/http';

@@ -1,6 +1,6 @@
 // The first screen: the logo, the two fields and "Entrar" in one framed box.
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useScreen } from '../../app/use-screen';
+import { useScreen } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { IconInput } from '../../ui/IconInput';
 // Inlined: the logo is the login screen's largest paint and should not wait for a request.

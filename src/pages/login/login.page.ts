@@ -1,7 +1,7 @@
 // The login screen: sends the typed credentials, the password encoded, and on acceptance
 // stores the session and hands the reply to the pre-trip screen.
-import { Screen } from '../../app/screen';
-import type { ScreenContext } from '../../app/services';
+import { Screen } from '../../core/screen';
+import type { ScreenContext } from '../../core/screen-context';
 import { emptyCredenciais } from '../../models/empty';
 import type { Credenciais, RespostaLogin } from '../../models/records';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';

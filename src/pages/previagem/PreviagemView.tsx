@@ -2,7 +2,7 @@
 // footer, all on the UI layer's parts.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
 import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScreen } from '../../app/use-screen';
+import { useScreen } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ProgressBar } from '../../ui/ProgressBar';

@@ -1,6 +1,6 @@
 // What the pre-trip screen hands its rule modules: its context, its page state and the few
 // screen services (events, the busy indicator, alerts) that only the screen itself can give.
-import type { ScreenContext } from '../../app/services';
+import type { ScreenContext } from '../../core/screen-context';
 import type { UsuarioLogado } from '../../models/records';
 import type { Log } from '../../platform/ports';
 import type { FailedReply } from '../../providers/http';

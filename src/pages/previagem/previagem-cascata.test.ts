@@ -19,6 +19,7 @@ import {
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 import { CASCADE_LEVELS } from './cascade-levels';
+import { SELECIONE } from './dropdown-entries';
 import type { DropdownControl } from './view-contract';
 
 type Json = Record<string, unknown>;
@@ -100,8 +101,8 @@ describe('PreviagemPage: levels with several entries', () => {
     );
     const { page, app } = tela;
     expect(estado(tela).gestorContratoEmpresaId).toEqual({ value: '', disabled: false });
-    expect(page.state.listaMotorista).toEqual([]);
-    expect(page.state.listaGeradora).toEqual([]);
+    expect(page.entries('motoristaId')).toEqual([SELECIONE]);
+    expect(page.entries('geradoraId')).toEqual([SELECIONE]);
     expect(page.value('geradoraId')).toBeNull();
     app.http.verifyNoUnexpected();
     page.pick('gestorContratoEmpresaId', 13);
@@ -271,7 +272,7 @@ describe('PreviagemPage: lists that are empty or missing', () => {
 
   it('a generator without a point list goes on with nothing found', async () => {
     const { page, app } = await cascata(comGeradora(umaGeradora({ listaPontoColeta: null })));
-    expect(page.state.listaPontoColeta).toEqual([]);
+    expect(page.entries('pontoColetaId')).toEqual([SELECIONE]);
     expect(page.value('pontoColetaId')).toBeNull();
     expect(page.value('origemId')).toBeNull();
     app.http.verifyNoUnexpected();
@@ -300,7 +301,6 @@ describe('PreviagemPage: refused choices', () => {
     );
     expect(page.isDisabled('veiculoServicoResiduoId')).toBe(true);
     expect(page.isDisabled('origemId')).toBe(true);
-    expect(page.state.empresa?.mensagemValidacao).toBe('Empresa bloqueada');
     expect(page.valid).toBe(false);
     app.http.verifyNoUnexpected();
   });
@@ -388,7 +388,7 @@ describe('PreviagemPage: the clear chain', () => {
     expect(page.value('pontoColetaId')).toBeNull();
     expect(page.isDisabled('pontoColetaId')).toBe(true);
     expect(page.value('veiculoServicoResiduoId')).toBeNull();
-    expect(page.state.previagem.listaVeiculoServicoResiduo).toEqual([]);
+    expect(page.entries('veiculoServicoResiduoId')).toEqual([SELECIONE]);
     expect(page.value('origemId')).toBeNull();
     expect(page.entries('origemId')).toHaveLength(1);
     expect(page.value('codigoSetor')).toBe('');
@@ -397,9 +397,13 @@ describe('PreviagemPage: the clear chain', () => {
       page.value('nucleoLimpeza'),
       page.value('gerencia'),
     ]).toEqual(['', '', '']);
-    expect(page.state.setor).toBeNull();
     expect(page.value('motoristaId')).toBe(20);
     app.http.verifyNoUnexpected();
+    // The sector the reply brought went with the clear: the same sector again shows again.
+    page.pick('geradoraId', 40);
+    app.http.take(SETOR_PATH).ok(umaRespostaSetorPadrao());
+    await flush();
+    expect([page.value('codigoSetor'), page.value('descricaoSetor')]).toEqual(['12', 'S']);
   });
 
   it('"Selecione..." at the collection point level empties service, origin and sector only', async () => {
@@ -412,7 +416,6 @@ describe('PreviagemPage: the clear chain', () => {
     page.pick('pontoColetaId', '');
     await flush();
     expect(page.value('geradoraId')).toBe(40);
-    expect(page.state.pontoColeta).toBeUndefined();
     expect(page.value('veiculoServicoResiduoId')).toBeNull();
     expect(page.value('origemId')).toBeNull();
     expect(page.value('gerencia')).toBe('');
@@ -462,7 +465,6 @@ describe('PreviagemPage: the clear chain', () => {
     expect(page.value('gestorContratoEmpresaId')).toBe(10);
     expect(page.isDisabled('veiculoServicoResiduoId')).toBe(false);
     expect(page.previagemCadastrada).toBe(false);
-    expect(page.state.sDEVModalidade.destinoSetor).toEqual({ id: 31 });
     expect(page.value('mtr')).toBeNull();
     app.http.verifyNoUnexpected();
   });

@@ -6,6 +6,7 @@ import {
   comDestino,
   formularioCompleto,
   LISTA_PATH,
+  regrasDoFormulario,
   sairDaPlaca,
   SETOR_PATH,
   umaPreViagem,
@@ -13,7 +14,9 @@ import {
   umDestino,
   umVeiculo,
 } from '../../../test/support/previagem-fixtures';
+import { OPERATION_PATHS } from '../../providers/operation-paths';
 import { SELECIONE } from './dropdown-entries';
+import { DROPDOWN_CONTROLS } from './field-table';
 
 const dois = { response: { listaDestinos: [umDestino({ id: 1 }), umDestino({ id: 2 })] } };
 
@@ -27,11 +30,9 @@ describe('PreviagemPage: choosing the destination', () => {
     expect(app.overlay.presented).toHaveLength(0);
     pedido.ok(umDestino({ id: 2, isMTRObrigatorio: false, isMotoristaObrigatorio: true }));
     await flush();
-    expect(page.state.destino).toEqual(expect.objectContaining({ id: 2, isMTRObrigatorio: false }));
     expect(page.isDisabled('placaVeiculo')).toBe(false);
     expect(page.isDisabled('mtr')).toBe(false);
-    expect(page.state.formGroup.controls.mtr.required).toBe(false);
-    expect(page.state.formGroup.controls.motoristaId.required).toBe(true);
+    expect(await regrasDoFormulario({ page, app })).toEqual({ mtr: false, motorista: true });
   });
 
   it('on a failure shows the server message and keeps plate and MTR disabled', async () => {
@@ -45,7 +46,6 @@ describe('PreviagemPage: choosing the destination', () => {
       buttons: [{ text: 'OK' }],
     });
     expect(page.isDisabled('placaVeiculo')).toBe(true);
-    expect(page.state.destino).toBe(page.state.destinoVazio);
   });
 
   it('shows only the title when the failure carries no errorMessage', async () => {
@@ -75,8 +75,8 @@ describe('PreviagemPage: choosing the destination', () => {
     await flush();
     primeiro.ok(umDestino({ id: 1, isMTRObrigatorio: true }));
     await flush();
-    expect(page.state.destino).toEqual(expect.objectContaining({ id: 2 }));
-    expect(page.state.formGroup.controls.mtr.required).toBe(false);
+    expect(app.log.text()).toContain('destination reply dropped');
+    expect(await regrasDoFormulario({ page, app })).toEqual({ mtr: false, motorista: true });
   });
 
   it('"Selecione..." empties the dependent fields, locks plate and MTR and sends nothing', async () => {
@@ -103,10 +103,9 @@ describe('PreviagemPage: choosing the destination', () => {
     for (const c of ['codigoSetor', 'descricaoSetor', 'nucleoLimpeza', 'gerencia'] as const) {
       expect(page.value(c) ?? '').toBe('');
     }
-    expect(page.state.previagem.listaGestorContratoEmpresa).toEqual([]);
+    expect(page.entries('gestorContratoEmpresaId')).toEqual([SELECIONE]);
     expect(page.isDisabled('placaVeiculo')).toBe(true);
     expect(page.isDisabled('mtr')).toBe(true);
-    expect(page.state.destino).toBe(page.state.destinoVazio);
     expect(page.valid).toBe(false);
     app.http.verifyNoUnexpected();
   });
@@ -229,10 +228,9 @@ describe('PreviagemPage: the plate', () => {
     [0, true],
     [404, false],
   ])(
-    'a vehicle failure with status %d: alert %s, plate-dependent fields cleared',
+    'a vehicle failure with status %d: alert %s, plate-dependent fields cleared, vehicle kept',
     async (status, alerta) => {
       const { page, app } = await formularioCompleto({ mtr: 'M-1' });
-      const veiculoAntes = page.state.veiculo;
       const { veiculo, lista } = sairDaPlaca({ page, app });
       if (status === 0) veiculo.noReply();
       else veiculo.reply(status, { errorMessage: 'Placa não encontrada' });
@@ -245,8 +243,10 @@ describe('PreviagemPage: the plate', () => {
       expect(page.value('origemId')).toBeNull();
       expect(page.value('gerencia')).toBe('');
       expect(page.value('gestorContratoEmpresaId')).toBe(10);
-      expect(page.state.veiculo).toBe(veiculoAntes);
-      lista.reply(500, '');
+      // The vehicle held before still serves this plate: the sector lookup goes out with it.
+      lista.ok(umaPreViagem());
+      await flush();
+      expect(app.http.take(SETOR_PATH).path).toBe(SETOR_PATH + '12/1/10/900/70');
     },
   );
 
@@ -281,7 +281,8 @@ describe('PreviagemPage: the plate', () => {
 
   it('a list failure shows the server message and changes nothing', async () => {
     const { page, app } = await formularioCompleto({ mtr: 'M-1' });
-    const previagem = page.state.previagem;
+    const ofertas = () => DROPDOWN_CONTROLS.map((control) => page.entries(control));
+    const antes = ofertas();
     const { veiculo, lista } = sairDaPlaca({ page, app });
     lista.reply(500, { errorMessage: 'Falha ao consultar' });
     veiculo.ok(umVeiculo());
@@ -289,8 +290,16 @@ describe('PreviagemPage: the plate', () => {
     expect(app.dialogs.current()).toEqual(
       expect.objectContaining({ subtitle: 'Falha ao consultar' }),
     );
-    expect(page.state.previagem).toBe(previagem);
+    expect(ofertas()).toEqual(antes);
     expect(page.value('origemId')).toBe(60);
+    // The save still finds the contract and the service in the lists it held.
+    page.pressSalvar();
+    expect(app.http.take(OPERATION_PATHS.save).json).toEqual(
+      expect.objectContaining({
+        gestorContratoEmpresa: { gestor: { id: 11 }, id: 10 },
+        veiculoServicoResiduo: { id: 55 },
+      }),
+    );
   });
 
   it('a list reply without a record changes nothing and says so in the log', async () => {
@@ -313,24 +322,39 @@ describe('PreviagemPage: the plate', () => {
       app.http.take('/destino/getById/').ok(umDestino());
       await flush();
       const antigo = sairDaPlaca(tela, 'AAA1111');
-      if (mudanca === 'plate left again') {
-        const novo = sairDaPlaca(tela, 'BBB2222');
-        novo.veiculo.ok(umVeiculo({ id: 902, tipoCarga: { nome: 'Nova' } }));
+      const depois = mudanca === 'plate left again' ? sairDaPlaca(tela, 'BBB2222') : null;
+      if (depois) {
+        depois.veiculo.ok(umVeiculo({ id: 902, tipoCarga: { nome: 'Nova' } }));
         await flush();
       } else {
         page.pick('destinoId', 2);
-        app.http.take('/destino/getById/2');
       }
       antigo.veiculo.ok(umVeiculo({ id: 901, tipoCarga: { nome: 'Antiga' } }));
       antigo.lista.ok(umaPreViagem({ listaGestorContratoEmpresa: [umContrato({ id: 77 })] }));
       await flush();
-      expect(page.state.veiculo?.id).not.toBe(901);
       expect(page.value('gestorContratoEmpresaId')).not.toBe(77);
       expect(page.value('tipoCarga')).not.toBe('Antiga');
       expect(app.http.outstanding().map((r) => r.path)).not.toContainEqual(
         expect.stringContaining(SETOR_PATH),
       );
       expect(app.log.text()).toContain('dropped');
+      // The vehicle the next sector lookup goes out with is never the dropped one.
+      if (depois) {
+        depois.lista.ok(umaPreViagem());
+        await flush();
+        expect(app.http.take(SETOR_PATH).path).toContain('/902/');
+      } else {
+        app.http.take('/destino/getById/2').ok(umDestino({ id: 2 }));
+        await flush();
+        // A failed vehicle lookup leaves the vehicle held for this same plate, and there is none.
+        const again = sairDaPlaca(tela, 'AAA1111');
+        again.veiculo.reply(500, '');
+        await flush();
+        again.lista.ok(umaPreViagem());
+        await flush();
+        expect(app.log.text()).toContain('sector lookup not sent: no known vehicle for the plate');
+        app.http.verifyNoUnexpected();
+      }
     },
   );
 

@@ -14,6 +14,7 @@ import {
   USUARIO,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
+import { SELECIONE } from './dropdown-entries';
 import { CONTROL_NAMES } from './field-table';
 
 type Json = Record<string, unknown>;
@@ -62,10 +63,7 @@ describe('PreviagemPage: a registered pre-trip', () => {
     for (const c of CAMPOS) expect(tela.page.isDisabled(c)).toBe(true);
     expect(tela.page.isDisabled('destinoId')).toBe(true);
     expect(tela.page.isDisabled('placaVeiculo')).toBe(false);
-    expect(tela.page.entries('origemId')[1]).toEqual({ value: 60, label: 'VARRIÇÃO' });
-    expect(tela.page.state.residuo).toEqual({
-      listaResiduoOrigem: [{ id: 60, nomeOrigem: 'Varrição' }],
-    });
+    expect(tela.page.entries('origemId')).toEqual([SELECIONE, { value: 60, label: 'VARRIÇÃO' }]);
     tela.app.http.verifyNoUnexpected();
   });
 

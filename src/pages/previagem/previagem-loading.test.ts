@@ -10,14 +10,24 @@ import {
   umContrato,
   umDestino,
   USUARIO,
+  type Tela,
 } from '../../../test/support/previagem-fixtures';
-import { PREVIAGEM_FIELDS, READ_ONLY_CONTROLS } from './field-table';
+import { OPERATION_PATHS } from '../../providers/operation-paths';
+import { SELECIONE } from './dropdown-entries';
+import { DROPDOWN_CONTROLS, PREVIAGEM_FIELDS, READ_ONLY_CONTROLS } from './field-table';
+import { FormGroup } from './form-model';
 import { PreviagemPage } from './previagem.page';
 
 type Json = Record<string, unknown>;
 
+/** The position that "Salvar" sends with the movement. */
+function posicaoEnviada(tela: Tela): unknown {
+  tela.page.pressSalvar();
+  return (tela.app.http.take(OPERATION_PATHS.save).json as Json).pvGeoReferenciaOrigem;
+}
+
 describe('PreviagemPage: initial state', () => {
-  it('starts with the page state and form model of a fresh screen', () => {
+  it('starts as a fresh screen: first values, empty lists, nothing sent', () => {
     const app = createTestApp();
     const page = new PreviagemPage(app.context());
     expect(page.TIME_OUT).toBe(500);
@@ -30,25 +40,9 @@ describe('PreviagemPage: initial state', () => {
         expect(page.isDisabled(field.control)).toBe(true);
       }
     }
-    expect(page.state.destino).toBe(page.state.destinoVazio);
-    expect(page.state.previagem).toEqual({
-      idPreViagem: null,
-      dataUltimaViagem: '',
-      listaGestorContratoEmpresa: [],
-      veiculo: null,
-      mtr: '',
-      listaVeiculoServicoResiduo: [],
-    });
-    expect(page.state.creds).toEqual({ login: '', senha: '' });
-    expect(page.state.sDEVModalidade).toEqual({
-      setor: null,
-      destinoSetor: null,
-      empresaSetor: null,
-      empresaVeiculo: null,
-      modalidade: null,
-    });
-    expect(page.state.formGroup.value('destinoId')).toBeNull();
-    expect(page.state.formGroup.value('codigoPreViagem')).toBe('');
+    // The display mirrors' first refresh leaves every control at its first value.
+    for (const field of PREVIAGEM_FIELDS) expect(page.value(field.control)).toBe(field.initial);
+    for (const control of DROPDOWN_CONTROLS) expect(page.entries(control)).toEqual([SELECIONE]);
     expect(page.valid).toBe(false);
     expect(app.http.requests).toHaveLength(0);
   });
@@ -122,11 +116,12 @@ describe('PreviagemPage: validity', () => {
     expect(semMotoristas.page.valid).toBe(semMotorista);
   });
 
-  it('requires MTR and driver while no destination record has arrived', () => {
-    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
-    app.http.take('/destino/getById/');
-    expect(page.state.formGroup.controls.mtr.required).toBe(true);
-    expect(page.state.formGroup.controls.motoristaId.required).toBe(true);
+  it('a fresh form requires MTR and driver until a destination record sets the rules', () => {
+    // The screen locks the plate until that record arrives, so these first rules never show
+    // on it: they are the form model's own.
+    const form = new FormGroup();
+    expect(form.controls.mtr.required).toBe(true);
+    expect(form.controls.motoristaId.required).toBe(true);
   });
 });
 
@@ -168,22 +163,20 @@ describe('PreviagemPage: loading the screen', () => {
   it.each([
     [{ latitude: -23.5505, longitude: -46.633308 }, '-23.5505', '-46.633308'],
     [{ latitude: 1e-7, longitude: 0 }, '0.0000001', '0'],
-  ])('records the position %j as decimal texts', async (position, latitude, longitude) => {
-    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
-    app.http.take('/destino/getById/');
+  ])('sends the position %j as decimal texts', async (position, latitude, longitude) => {
+    const { page, app } = await formularioCompleto({ mtr: 'M-1' });
     app.device.answerPosition(position);
     await flush();
-    expect([page.state.latitude, page.state.longitude]).toEqual([latitude, longitude]);
+    expect(posicaoEnviada({ page, app })).toEqual({ latitude, longitude });
   });
 
-  it('logs a refused position and leaves the coordinates empty, without a dialog', async () => {
-    const { page, app } = abrirTela({ response: { listaDestinos: [umDestino()] } });
-    app.http.take('/destino/getById/');
+  it('logs a refused position and sends empty coordinates, without a dialog', async () => {
+    const { page, app } = await formularioCompleto({ mtr: 'M-1' });
     app.device.failPosition(new Error('denied'));
     await flush();
-    expect([page.state.latitude, page.state.longitude]).toEqual(['', '']);
     expect(app.log.text()).toContain('Error getting location');
     expect(app.dialogs.shown).toHaveLength(0);
+    expect(posicaoEnviada({ page, app })).toEqual({ latitude: '', longitude: '' });
   });
 
   it('with one destination: chooses it, locks it and asks for its record at once', () => {
@@ -234,7 +227,7 @@ describe('PreviagemPage: loading the screen', () => {
     login.ok({ id: 7, nome: 'Ana', login: 'ana', listaDestinos: [umDestino({ id: 4 })] });
     await flush();
     expect(app.overlay.openCount).toBe(0);
-    expect(page.state.listaDestinos).toHaveLength(1);
+    expect(page.entries('destinoId')).toEqual([SELECIONE, { value: 4, label: 'ATERRO SUL' }]);
     expect(app.http.take('/destino/getById/').path).toBe('/destino/getById/4');
     expect(app.services.storage.getUsuarioLogado()).toEqual(USUARIO);
     expect(app.log.text()).not.toContain('c2VuaGE=');

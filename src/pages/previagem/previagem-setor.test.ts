@@ -16,6 +16,7 @@ import {
   umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
+import { OPERATION_PATHS } from '../../providers/operation-paths';
 
 type Json = Record<string, unknown>;
 
@@ -30,6 +31,14 @@ const setorCampos = (tela: Tela) =>
   (['codigoSetor', 'descricaoSetor', 'nucleoLimpeza', 'gerencia'] as const).map(
     (c) => tela.page.value(c) ?? '',
   );
+
+/** The ids of the sector reply that "Salvar" sends in the movement. */
+function idsDoSetorSalvos(tela: Tela): Json {
+  tela.page.pressSalvar();
+  const { destinoSetor, empresaSetor, empresaVeiculo } = tela.app.http.take(OPERATION_PATHS.save)
+    .json as Json;
+  return { destinoSetor, empresaSetor, empresaVeiculo };
+}
 
 /** Cascade reached with a collection point that has no sector code: the user types it. */
 async function setorDigitado(): Promise<Tela> {
@@ -50,14 +59,17 @@ describe('PreviagemPage: sector from the collection point', () => {
     pedido.ok(umaRespostaSetor());
     await flush();
     expect(setorCampos(tela)).toEqual(['12', 'Setor Doze', 'Núcleo Norte', 'Gerência Leste']);
-    expect(tela.page.state.setor?.nome).toBe('Setor Doze');
-    expect(tela.page.state.sDEVModalidade.empresaVeiculo).toEqual({ id: 33 });
     expect(tela.page.valid).toBe(true);
     expect(tela.app.overlay.presented.map((p) => p.text)).toEqual([
       'Carregando...',
       'Carregando...',
     ]);
     expect(tela.app.overlay.openCount).toBe(0);
+    expect(idsDoSetorSalvos(tela)).toEqual({
+      destinoSetor: { id: 31 },
+      empresaSetor: { id: 32 },
+      empresaVeiculo: { id: 33 },
+    });
   });
 
   it("takes the sector from empresaSetor, not from the reply's own setor member", async () => {
@@ -141,13 +153,12 @@ describe('PreviagemPage: sector failures and incomplete replies', () => {
     },
   );
 
-  it('a failure after a success keeps the earlier reply stored, and the form invalid', async () => {
+  it('a failure after a success empties what the reply brought, and the form is invalid', async () => {
     const tela = await formularioCompleto({ mtr: 'M-1' });
-    const anterior = tela.page.state.sDEVModalidade;
     tela.page.blurCodigoSetor();
     tela.app.http.take(SETOR_PATH).reply(500, { errorMessage: 'Falhou' });
     await flush();
-    expect(tela.page.state.sDEVModalidade).toBe(anterior);
+    expect(setorCampos(tela)).toEqual(['', '', '', '']);
     expect(tela.page.valid).toBe(false);
   });
 
@@ -193,14 +204,22 @@ describe('PreviagemPage: matching sector replies to the form', () => {
     const novo = tela.app.http.take(SETOR_PATH + '35/');
     novo.ok(
       umaRespostaSetor({
-        empresaSetor: { id: 35, setor: { codigo: '35', nome: 'Trinta e Cinco' } },
+        empresaSetor: {
+          id: 35,
+          setor: {
+            codigo: '35',
+            nome: 'Trinta e Cinco',
+            nucleoLimpeza: { nome: 'Núcleo Sul', gerencia: { nome: 'Gerência Oeste' } },
+          },
+        },
       }),
     );
     await flush();
     antigo.ok(umaRespostaSetor());
     await flush();
     expect(tela.page.value('descricaoSetor')).toBe('Trinta e Cinco');
-    expect(tela.page.state.sDEVModalidade.empresaSetor?.id).toBe(35);
+    tela.page.type('mtr', 'M-1');
+    expect(idsDoSetorSalvos(tela).empresaSetor).toEqual({ id: 35 });
   });
 
   it('drops a failure for a code that was changed since, without a dialog', async () => {
@@ -231,7 +250,6 @@ describe('PreviagemPage: matching sector replies to the form', () => {
     antigo.ok(umaRespostaSetor());
     await flush();
     expect(setorCampos(tela)).toEqual(['', '', '', '']);
-    expect(tela.page.state.sDEVModalidade.empresaSetor).toBeNull();
   });
 
   it('applies a reply that still matches whenever it comes', async () => {

@@ -1,8 +1,8 @@
 // The pre-trip screen: it owns the page state and wires every entry from outside to its rule
 // modules. Every entry runs as one event (Screen.runEvent); the display mirrors are refreshed
 // after each one.
-import { Screen } from '../../app/screen';
-import type { ScreenContext } from '../../app/services';
+import { Screen } from '../../core/screen';
+import type { ScreenContext } from '../../core/screen-context';
 import { readRespostaLogin } from '../../models/readers';
 import type { Destino, UsuarioLogado } from '../../models/records';
 import type { Scroller } from '../../platform/ports';
@@ -42,8 +42,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   readonly TIME_OUT = 500;
   readonly TIME_SCROLLING = 2000;
 
-  /** The page state. The view reads only the view contract; tests read this, never write it. */
-  readonly state = new PreviagemState();
+  /** The page state: the screen's and its rule modules' own; the view and tests see the contract. */
+  private readonly state = new PreviagemState();
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
   private carregado = false;

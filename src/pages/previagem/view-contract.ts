@@ -1,5 +1,6 @@
 // What the pre-trip view may read and call. The view renders from these members only and
 // never writes page state; every call below is one event of the screen.
+import type { ScreenSubscription } from '../../core/screen';
 import type { Scroller } from '../../platform/ports';
 import type { DropdownControl, TypedControl } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
@@ -45,12 +46,6 @@ export interface PreviagemViewActions {
   pressSalvar(): void;
   pressAlterarSenha(): void;
   pressSair(): void;
-}
-
-/** What the view bridge (`useScreen`) needs: a revision that changes with every event. */
-export interface ScreenSubscription {
-  subscribe(listener: () => void): () => void;
-  getRevision(): number;
 }
 
 /** Everything the pre-trip view reads and calls: it is typed by this, never by the class. */

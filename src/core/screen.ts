@@ -10,7 +10,13 @@ export interface ScreenBaseDeps {
   loading: Loading;
 }
 
-export abstract class Screen {
+/** What the view bridge (`useScreen`) needs: a revision that changes with every event. */
+export interface ScreenSubscription {
+  subscribe(listener: () => void): () => void;
+  getRevision(): number;
+}
+
+export abstract class Screen implements ScreenSubscription {
   /** Whether this screen has raised the busy indicator (the busy indicator rule). */
   loadingOpen = false;
 

@@ -1,8 +1,8 @@
 // The one bridge between a screen class and its view: re-render whenever the screen has
 // handled an event.
 import { useSyncExternalStore } from 'react';
-import type { Screen } from './screen';
+import type { ScreenSubscription } from './screen';
 
-export function useScreen(screen: Screen): number {
+export function useScreen(screen: ScreenSubscription): number {
   return useSyncExternalStore(screen.subscribe, screen.getRevision);
 }

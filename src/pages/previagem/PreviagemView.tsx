@@ -6,6 +6,7 @@ import { useScreen } from '../../app/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
+import { animateScrollToEnd } from '../../ui/scroll-animation';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import type { PreviagemPage } from './previagem.page';
 import type { DropdownControl } from './view-contract';
@@ -51,17 +52,20 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   const body = useRef<HTMLElement>(null);
 
   useEffect(() => {
+    // A newer scroll takes over from one still running; none outlives the view.
+    let stopRunning = (): void => {};
     screen.attachScroller({
       scrollToBottom: (durationMs) => {
         const element = body.current;
-        if (element === null || typeof element.scrollTo !== 'function') return;
-        element.scrollTo({
-          top: element.scrollHeight,
-          behavior: durationMs > 0 ? 'smooth' : 'auto',
-        });
+        if (element === null) return;
+        stopRunning();
+        stopRunning = animateScrollToEnd(element, durationMs);
       },
     });
-    return () => screen.attachScroller(null);
+    return () => {
+      stopRunning();
+      screen.attachScroller(null);
+    };
   }, [screen]);
 
   const rows = [

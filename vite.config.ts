@@ -3,10 +3,10 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deferHeadLinks } from './scripts/lib/late-head-links';
+import { PREACT_ALIAS } from './scripts/lib/preact-alias';
 import { apiOriginProblem } from './src/config/api-origin';
 
 const brotli = promisify(brotliCompress);
@@ -113,10 +113,11 @@ const pwa = VitePWA({
 
 /** Modules the login screen needs that the later screens share. */
 const SHELL =
-  /node_modules\/(react|react-dom|scheduler|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
+  /node_modules\/(preact|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
 
 export default defineConfig({
-  plugins: [react(), pwa, lateHeadLinks(), precompress()],
+  plugins: [pwa, lateHeadLinks(), precompress()],
+  resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
     __APP_VERSION__: JSON.stringify(pkg.version),

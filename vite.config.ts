@@ -5,7 +5,6 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { deferHeadLinks } from './scripts/lib/late-head-links';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias';
 import { apiOriginProblem } from './src/config/api-origin';
 
@@ -32,16 +31,6 @@ async function filesUnder(dir: string): Promise<string[]> {
     else found.push(path);
   }
   return found;
-}
-
-/** Runs after the web app manifest's link has been added to index.html. */
-function lateHeadLinks(): Plugin {
-  return {
-    name: 'previagem-late-head-links',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: deferHeadLinks },
-  };
 }
 
 /** Writes .br and .gz beside every text asset of the build, for servers that serve them as they are. */
@@ -116,7 +105,7 @@ const SHELL =
   /node_modules\/(preact|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
 
 export default defineConfig({
-  plugins: [pwa, lateHeadLinks(), precompress()],
+  plugins: [pwa, precompress()],
   resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
@@ -127,21 +116,10 @@ export default defineConfig({
     sourcemap: false,
     // The benchmarks read the exact import graph of the first load from it.
     manifest: true,
-    // No preload links in index.html: the splash there paints first; the entry's imports are
-    // fetched as the entry names them. Later chunks keep their preloads.
-    modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
-    },
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            {
-              // The page's first script with all it needs, in one file: the splash waits for
-              // nothing else.
-              name: 'index',
-              test: /modulepreload-polyfill|preload-helper|src\/app\/(start|after-first-paint|late-head-links)\./,
-            },
             {
               // What the login screen shares with the later screens travels as one file: a
               // handful of small shared chunks would each cost a request before the first screen.

@@ -33,6 +33,35 @@ async function filesUnder(dir: string): Promise<string[]> {
   return found;
 }
 
+/**
+ * With a stored session the app opens on the pre-trip screen, whose code is a chunk of its own:
+ * index.html names it too, so that it comes with the entry instead of a round trip after it.
+ */
+function preloadPreTripScreen(): Plugin {
+  return {
+    name: 'previagem-preload-pre-trip',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {});
+        const screen = chunks.find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(PRE_TRIP_SCREEN),
+        );
+        if (screen?.type !== 'chunk') throw new Error(`no chunk for ${PRE_TRIP_SCREEN}`);
+        const named = (file: string) => html.includes(`/${file}"`);
+        return [screen.fileName, ...screen.imports]
+          .filter((file) => !named(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 /** Writes .br and .gz beside every text asset of the build, for servers that serve them as they are. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -56,6 +85,12 @@ function precompress(): Plugin {
   };
 }
 
+/** The phone's plugins and our code for them: fetched only in the native build. */
+const NATIVE_CHUNK = 'native';
+const PRE_TRIP_SCREEN = '/src/app/screens/previagem.ts';
+const NATIVE =
+  /src\/platform\/native\/|node_modules\/(@capacitor\/(app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
+
 // Installable from the browser; the service worker keeps the app shell so the app opens with
 // no network. The API is never cached: every reply must come from the server, or fail.
 const pwa = VitePWA({
@@ -63,7 +98,6 @@ const pwa = VitePWA({
   registerType: 'autoUpdate',
   // Registered from main.tsx (web only): the CSP allows no inline script.
   injectRegister: false,
-  includeAssets: ['icons/apple-touch-icon-180.png'],
   manifest: {
     id: '/',
     name: 'Pré-viagem',
@@ -89,8 +123,12 @@ const pwa = VitePWA({
       },
     ],
   },
+  // What opening offline needs: the page, its code and styles. The icons belong to the home
+  // screen, which the browser fills at install time; the phone's own code never runs on the web.
+  includeManifestIcons: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html}'],
+    globIgnores: [`**/${NATIVE_CHUNK}-*.js`],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/velmoraws\//],
     runtimeCaching: [],
@@ -105,7 +143,7 @@ const SHELL =
   /node_modules\/(preact|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
 
 export default defineConfig({
-  plugins: [pwa, precompress()],
+  plugins: [pwa, preloadPreTripScreen(), precompress()],
   resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
@@ -114,10 +152,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // One stylesheet, linked from index.html: a screen's chunk then waits for no styles of its own.
+    cssCodeSplit: false,
     // The benchmarks read the exact import graph of the first load from it.
     manifest: true,
     rolldownOptions: {
       output: {
+        // Named apart, so that the offline shell can leave them out.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => NATIVE.test(id))
+            ? `assets/${NATIVE_CHUNK}-[name]-[hash].js`
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
           groups: [
             {

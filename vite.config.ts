@@ -36,10 +36,11 @@ async function filesUnder(dir: string): Promise<string[]> {
 /**
  * With a stored session the app opens on the pre-trip screen, whose code is a chunk of its own:
  * index.html names it too, so that it comes with the entry instead of a round trip after it.
+ * A prefetch, not a modulepreload: fetched beside the login's code but not compiled before it.
  */
-function preloadPreTripScreen(): Plugin {
+function prefetchPreTripScreen(): Plugin {
   return {
-    name: 'previagem-preload-pre-trip',
+    name: 'previagem-prefetch-pre-trip',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -54,7 +55,7 @@ function preloadPreTripScreen(): Plugin {
           .filter((file) => !named(file))
           .map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            attrs: { rel: 'prefetch', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           }));
       },
@@ -143,7 +144,7 @@ const SHELL =
   /node_modules\/(preact|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
 
 export default defineConfig({
-  plugins: [pwa, preloadPreTripScreen(), precompress()],
+  plugins: [pwa, prefetchPreTripScreen(), precompress()],
   resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),

@@ -25,7 +25,6 @@ import type { Log } from '../platform/ports';
 
 declare const __APP_VERSION__: string;
 
-
 /**
  * Keeps the app shell on the device so the app opens with no network. A new version takes over
  * in the background and shows at the next start: reloading now would lose a form being filled.

@@ -3,10 +3,9 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { deferHeadLinks } from './scripts/lib/late-head-links.ts';
+import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 
 const brotli = promisify(brotliCompress);
@@ -34,13 +33,33 @@ async function filesUnder(dir: string): Promise<string[]> {
   return found;
 }
 
-/** Runs after the web app manifest's link has been added to index.html. */
-function lateHeadLinks(): Plugin {
+/**
+ * With a stored session the app opens on the pre-trip screen, whose code is a chunk of its own:
+ * index.html names it too, so that it comes with the entry instead of a round trip after it.
+ * A prefetch, not a modulepreload: fetched beside the login's code but not compiled before it.
+ */
+function prefetchPreTripScreen(): Plugin {
   return {
-    name: 'previagem-late-head-links',
+    name: 'previagem-prefetch-pre-trip',
     apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: deferHeadLinks },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {});
+        const screen = chunks.find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(PRE_TRIP_SCREEN),
+        );
+        if (screen?.type !== 'chunk') throw new Error(`no chunk for ${PRE_TRIP_SCREEN}`);
+        const named = (file: string) => html.includes(`/${file}"`);
+        return [screen.fileName, ...screen.imports]
+          .filter((file) => !named(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
   };
 }
 
@@ -67,6 +86,12 @@ function precompress(): Plugin {
   };
 }
 
+/** The phone's plugins and our code for them: fetched only in the native build. */
+const NATIVE_CHUNK = 'native';
+const PRE_TRIP_SCREEN = '/src/app/screens/previagem.ts';
+const NATIVE =
+  /src\/platform\/native\/|node_modules\/(@capacitor\/(app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
+
 // Installable from the browser; the service worker keeps the app shell so the app opens with
 // no network. The API is never cached: every reply must come from the server, or fail.
 const pwa = VitePWA({
@@ -74,7 +99,6 @@ const pwa = VitePWA({
   registerType: 'autoUpdate',
   // Registered from main.tsx (web only): the CSP allows no inline script.
   injectRegister: false,
-  includeAssets: ['icons/apple-touch-icon-180.png'],
   manifest: {
     id: '/',
     name: 'Pré-viagem',
@@ -100,8 +124,12 @@ const pwa = VitePWA({
       },
     ],
   },
+  // What opening offline needs: the page, its code and styles. The icons belong to the home
+  // screen, which the browser fills at install time; the phone's own code never runs on the web.
+  includeManifestIcons: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html}'],
+    globIgnores: [`**/${NATIVE_CHUNK}-*.js`],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/velmoraws\//],
     runtimeCaching: [],
@@ -113,10 +141,11 @@ const pwa = VitePWA({
 
 /** Modules the login screen needs that the later screens share. */
 const SHELL =
-  /node_modules\/(react|react-dom|scheduler|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
+  /node_modules\/(preact|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
 
 export default defineConfig({
-  plugins: [react(), pwa, lateHeadLinks(), precompress()],
+  plugins: [pwa, prefetchPreTripScreen(), precompress()],
+  resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -124,23 +153,19 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // One stylesheet, linked from index.html: a screen's chunk then waits for no styles of its own.
+    cssCodeSplit: false,
     // The benchmarks read the exact import graph of the first load from it.
     manifest: true,
-    // No preload links in index.html: the splash there paints first; the entry's imports are
-    // fetched as the entry names them. Later chunks keep their preloads.
-    modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps),
-    },
     rolldownOptions: {
       output: {
+        // Named apart, so that the offline shell can leave them out.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => NATIVE.test(id))
+            ? `assets/${NATIVE_CHUNK}-[name]-[hash].js`
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
           groups: [
-            {
-              // The page's first script with all it needs, in one file: the splash waits for
-              // nothing else.
-              name: 'index',
-              test: /modulepreload-polyfill|preload-helper|src\/app\/(start|after-first-paint|late-head-links)\./,
-            },
             {
               // What the login screen shares with the later screens travels as one file: a
               // handful of small shared chunks would each cost a request before the first screen.

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { PREACT_ALIAS } from './scripts/lib/preact-alias';
 
 export default defineConfig({
+  resolve: { alias: PREACT_ALIAS },
   test: {
     environment: 'node',
     include: [

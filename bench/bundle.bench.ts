@@ -52,8 +52,8 @@ export const SEPARATE_PIECES: readonly { piece: string; markers: readonly string
 ];
 
 /**
- * Dynamic imports that run before the login screen is drawn (the app itself, after the first
- * paint; the global styles, awaited): part of its first load.
+ * Modules that the login screen is drawn with, whether index.html names them or the entry
+ * imports them: part of its first load.
  */
 const LOADED_BEFORE_FIRST_SCREEN = ['src/app/main.tsx', 'src/app/styles.ts'];
 

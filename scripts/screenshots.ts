@@ -84,6 +84,8 @@ const SHOTS: readonly Shot[] = [
       await typePlate(page, 'ABC1234');
       await filled(page, 'gerencia');
       await noBusyIndicator(page);
+      // The question over the form scrolled to its end, as the screen leaves it.
+      await page.waitForTimeout(2800);
       await page.getByTestId('btn-sair').click();
       await page.locator('app-alert .alert-message').waitFor();
     },

@@ -105,10 +105,12 @@ export function preTripScript(targets: PreTripTargets): string {
   if (window !== window.top) return;
   ${HELPERS}
   const busyShown = () => [...document.querySelectorAll(targets.busy)].some((el) => el.checkVisibility());
+  // The app's list lies unseen over the text it draws: what must be on top is the field.
+  const shownPart = (select) => select.closest('[data-testid]') ?? select;
   const usable = () => {
     const select = find(targets.destino);
     return select !== null && !disabled(select) && choices(select, targets.noChoice).length > 0 &&
-      !busyShown() && onTop(select);
+      !busyShown() && onTop(shownPart(select));
   };
   whenShown(usable, () => report('preTripUsable'));
   whenShown(() => onTop(find(targets.login)), () => report('loginShown'));

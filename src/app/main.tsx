@@ -3,7 +3,6 @@
 
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { answerWithin, CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import { openPlatformPorts } from '../platform/choose-platform';
 import { consoleLog, browserTimers } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
@@ -15,6 +14,7 @@ import { AlertDialogs } from '../ui/alert-dialogs';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { OverlayLayer } from '../ui/overlay-layer';
 import { AppRoot } from './AppRoot';
+import './styles';
 import { followRootInAddressBar } from './address-bar';
 import { pressBack } from './back-button';
 import { MyApp } from './my-app';
@@ -25,9 +25,6 @@ import { createServices } from './services';
 import type { Log } from '../platform/ports';
 
 declare const __APP_VERSION__: string;
-
-// Started at once, awaited before the first screen is drawn (see styles.ts).
-const stylesReady = import('./styles');
 
 /**
  * Keeps the app shell on the device so the app opens with no network. A new version takes over
@@ -74,11 +71,6 @@ async function boot(): Promise<void> {
   const addressBar = followRootInAddressBar(window);
   const navigation = new AppNavigation(SCREEN_REGISTRY, services, platform, log, addressBar.show);
   navigation.setRoot(app.rootPage);
-
-  // A page without its styles beats no page at all.
-  await answerWithin(stylesReady, CODE_CHUNK_LIMIT_MS, 'styles', platform.timers).catch(
-    (error: unknown) => log.log('styles could not be loaded:', error),
-  );
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<AppRoot navigation={navigation} />);

@@ -1,5 +1,5 @@
-// The app's global styles, fetched with the entry script instead of as a stylesheet in
-// index.html: a stylesheet there would hold back the splash's first paint until it arrived.
+// The app's global styles. Imported by the entry, so the build links them from index.html:
+// the browser asks for them together with the entry script, not after it has run.
 import '../theme/variables.css';
 import '../theme/global.css';
 import '../ui/ui.css';

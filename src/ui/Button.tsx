@@ -1,6 +1,6 @@
 // A block button in one of the theme's colours, with an icon before its text where it has one.
 // Its text is drawn as written.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Icon } from './Icon';
 
 export type ButtonColor = 'primary' | 'medium' | 'danger';
@@ -16,7 +16,8 @@ interface ButtonProps {
   children: ReactNode;
 }
 
-export function Button({
+/** Drawn again only when one of its props changes: give it an `onClick` made once. */
+export const Button = memo(function Button({
   testId,
   icon,
   color = 'primary',
@@ -39,4 +40,4 @@ export function Button({
       {children}
     </button>
   );
-}
+});

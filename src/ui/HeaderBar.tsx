@@ -1,6 +1,6 @@
 // The header bar of the pre-trip and change-password screens: our horizontal logo at the left,
 // as the bar's background, and the screen's own buttons, if any, at the right.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Icon } from './Icon';
 
 export function HeaderBar({ children }: { children?: ReactNode }) {
@@ -22,8 +22,14 @@ interface HeaderButtonProps {
   onClick: () => void;
 }
 
-/** An icon-only button of the header bar. */
-export function HeaderButton({ testId, icon, label, title, onClick }: HeaderButtonProps) {
+/** An icon-only button of the header bar; drawn again only when one of its props changes. */
+export const HeaderButton = memo(function HeaderButton({
+  testId,
+  icon,
+  label,
+  title,
+  onClick,
+}: HeaderButtonProps) {
   return (
     <button
       type="button"
@@ -36,4 +42,4 @@ export function HeaderButton({ testId, icon, label, title, onClick }: HeaderButt
       <Icon icon={icon} />
     </button>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The icon set's pictures drawn with plain elements: the shape as a mask over the text colour,
 // so an icon follows the colour of the text around it.
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 // The icon set's line icons leave stroke and fill to its own component's stylesheet; as masks
 // they need those rules inside the image.
@@ -13,8 +13,9 @@ function iconMask(svgDataUrl: string): CSSProperties {
   return { WebkitMaskImage: image, maskImage: image };
 }
 
-/** An icon beside a text or alone in a named button: never read out itself. */
-export function Icon({ icon, className }: { icon: string; className?: string }) {
+/** An icon beside a text or alone in a named button: never read out itself. Its mask is built
+ * again only when the icon changes. */
+export const Icon = memo(function Icon({ icon, className }: { icon: string; className?: string }) {
   return (
     <span
       className={className === undefined ? 'ui-icon' : `ui-icon ${className}`}
@@ -22,4 +23,4 @@ export function Icon({ icon, className }: { icon: string; className?: string }) 
       aria-hidden="true"
     />
   );
-}
+});

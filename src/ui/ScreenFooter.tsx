@@ -1,7 +1,8 @@
 // The footer of the pre-trip and change-password screens: who is logged in at the left, the
 // app's version at the right, each line whole as shown.
+import { memo } from 'react';
 
-export function ScreenFooter({
+export const ScreenFooter = memo(function ScreenFooter({
   usuario,
   versao,
   className,
@@ -19,4 +20,4 @@ export function ScreenFooter({
       </div>
     </footer>
   );
-}
+});

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '../../../test/support/fakes';

@@ -1,11 +1,18 @@
 // The field kinds of the pre-trip form, on the UI layer's parts: each renders one control of
 // the screen and reports the user's input back as screen actions; none keeps state of its own.
 // The hosts hold the control's value as the form sees it (a drop-down: the chosen id itself).
+// Each takes its control's values as they are now and draws again only when one of them
+// changes: an event that touches one field leaves the others alone.
+import { memo } from 'react';
 import { Dropdown } from '../../ui/Dropdown';
 import { TextInput } from '../../ui/TextInput';
 import type { ControlName, ControlValue } from './form-model';
-import type { PreviagemPage } from './previagem.page';
-import type { DropdownControl, DropdownEntry, TypedControl } from './view-contract';
+import type {
+  DropdownControl,
+  DropdownEntry,
+  PreviagemViewActions,
+  TypedControl,
+} from './view-contract';
 
 /** Ids are numbers and "Selecione..." is "": 5 and "5" are different entries. */
 function sameEntryValue(a: unknown, b: unknown): boolean {
@@ -16,70 +23,101 @@ function shownIndex(entries: readonly DropdownEntry[], value: ControlValue): num
   return entries.findIndex((entry) => sameEntryValue(entry.value, value));
 }
 
-interface DropdownProps {
-  screen: PreviagemPage;
-  control: DropdownControl;
-  label: string;
-}
-
-export function DropdownField({ screen, control, label }: DropdownProps) {
-  const value = screen.value(control) ?? null;
-  const entries = screen.entries(control);
+/** The screen builds the entries afresh at each event; the same entries need no new drawing. */
+function sameEntries(a: readonly DropdownEntry[], b: readonly DropdownEntry[]): boolean {
   return (
-    <Dropdown
-      testId={`field-${control}`}
-      label={label}
-      value={value}
-      disabled={screen.isDisabled(control)}
-      entries={entries}
-      shown={shownIndex(entries, value)}
-      onPick={(index) => {
-        const picked = entries[index];
-        if (picked !== undefined) screen.pick(control, picked.value);
-      }}
-    />
+    a === b ||
+    (a.length === b.length &&
+      a.every(
+        (entry, i) => sameEntryValue(entry.value, b[i]?.value) && entry.label === b[i]?.label,
+      ))
   );
 }
+
+interface DropdownProps {
+  pick: PreviagemViewActions['pick'];
+  control: DropdownControl;
+  label: string;
+  value: ControlValue;
+  disabled: boolean;
+  entries: readonly DropdownEntry[];
+}
+
+export const DropdownField = memo(
+  function DropdownField({ pick, control, label, value, disabled, entries }: DropdownProps) {
+    const shownValue = value ?? null;
+    return (
+      <Dropdown
+        testId={`field-${control}`}
+        label={label}
+        value={shownValue}
+        disabled={disabled}
+        entries={entries}
+        shown={shownIndex(entries, shownValue)}
+        onPick={(index) => {
+          const picked = entries[index];
+          if (picked !== undefined) pick(control, picked.value);
+        }}
+      />
+    );
+  },
+  (before, after) =>
+    before.pick === after.pick &&
+    before.control === after.control &&
+    before.label === after.label &&
+    Object.is(before.value, after.value) &&
+    before.disabled === after.disabled &&
+    sameEntries(before.entries, after.entries),
+);
 
 function textValue(value: ControlValue): string | number {
   return value ?? '';
 }
 
 interface ReadOnlyProps {
-  screen: PreviagemPage;
   control: ControlName;
   label: string;
+  value: ControlValue;
   invisibleLabel?: boolean;
 }
 
 /** A text the screen fills and the user never edits. */
-export function ReadOnlyField({ screen, control, label, invisibleLabel = false }: ReadOnlyProps) {
+export const ReadOnlyField = memo(function ReadOnlyField({
+  control,
+  label,
+  value,
+  invisibleLabel = false,
+}: ReadOnlyProps) {
   return (
     <TextInput
       testId={`field-${control}`}
       label={label}
       labelShown={invisibleLabel ? 'invisible' : 'above'}
-      value={textValue(screen.value(control))}
+      value={textValue(value)}
       readOnly
       capitals
     />
   );
-}
+});
 
 interface TypedFieldProps {
-  screen: PreviagemPage;
+  type: PreviagemViewActions['type'];
   control: TypedControl;
   label: string;
+  value: ControlValue;
+  disabled: boolean;
   maxlength?: number;
   numeric?: boolean;
   onKeyUp?: () => void;
   onBlur?: () => void;
 }
 
-export function TypedField({
-  screen,
+export const TypedField = memo(function TypedField({
+  type,
   control,
   label,
+  value,
+  disabled,
   maxlength,
   numeric = false,
   onKeyUp,
@@ -89,14 +127,14 @@ export function TypedField({
     <TextInput
       testId={`field-${control}`}
       label={label}
-      value={textValue(screen.value(control))}
-      disabled={screen.isDisabled(control)}
+      value={textValue(value)}
+      disabled={disabled}
       maxLength={maxlength}
       numeric={numeric}
       capitals
-      onText={(text) => screen.type(control, text)}
+      onText={(text) => type(control, text)}
       onKeyUp={onKeyUp}
       onBlur={onBlur}
     />
   );
-}
+});

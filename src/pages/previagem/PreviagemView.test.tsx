@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Scroller } from '../../platform/ports';
 import type { ControlName, ControlValue } from './form-model';
@@ -265,7 +265,8 @@ describe('PreviagemView', () => {
   it('hands over a scroller while shown and takes it back when gone', () => {
     const { screen, view } = renderView();
     expect(screen.scroller).not.toBeNull();
-    view.unmount();
+    // Effects of a removed view are cleaned up in the renderer's next flush.
+    act(() => view.unmount());
     expect(screen.scroller).toBeNull();
   });
 
@@ -288,7 +289,7 @@ describe('PreviagemView', () => {
       (c) => fireEvent.change(c, { target: { value: 'abc1' } }),
       ['type', 'placaVeiculo', 'abc1'],
     ],
-    ['leaving the plate', 'placaVeiculo', (c) => fireEvent.blur(c), ['blurPlaca']],
+    ['leaving the plate', 'placaVeiculo', (c) => fireEvent.focusOut(c), ['blurPlaca']],
     [
       'typing the MTR',
       'mtr',
@@ -301,7 +302,7 @@ describe('PreviagemView', () => {
       (c) => fireEvent.change(c, { target: { value: '42' } }),
       ['type', 'codigoSetor', '42'],
     ],
-    ['leaving the sector code', 'codigoSetor', (c) => fireEvent.blur(c), ['blurCodigoSetor']],
+    ['leaving the sector code', 'codigoSetor', (c) => fireEvent.focusOut(c), ['blurCodigoSetor']],
   ])('%s reaches the screen', (_case, name, act_, call) => {
     const { screen, control } = renderView((s) => {
       s.lists.destinoId = [{ value: 7, label: 'ATERRO NORTE' }];

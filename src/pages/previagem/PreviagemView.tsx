@@ -1,15 +1,25 @@
 // The pre-trip screen: a header, the form in a body that scrolls, the buttons below it and a
 // footer, all on the UI layer's parts.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useScreen } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
+import { animateScrollToEnd } from '../../ui/scroll-animation';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
+import type { ControlName } from './form-model';
 import type { PreviagemPage } from './previagem.page';
-import type { DropdownControl } from './view-contract';
+import type { DropdownControl, PreviagemViewActions, TypedControl } from './view-contract';
 import './previagem-view.css';
 
 /** The drop-downs of the chain of choices, in screen order, each across the whole width. */
@@ -47,89 +57,119 @@ function Row({ children }: { children: ReactNode }) {
   return <div className="previagem-row">{children}</div>;
 }
 
+/** The screen's actions as functions made once per screen, so that no field draws again for them. */
+function useActions(screen: PreviagemPage): PreviagemViewActions {
+  return useMemo(
+    () => ({
+      pick: (control, value) => screen.pick(control, value),
+      type: (control, text) => screen.type(control, text),
+      keyUpPlaca: () => screen.keyUpPlaca(),
+      blurPlaca: () => screen.blurPlaca(),
+      blurCodigoSetor: () => screen.blurCodigoSetor(),
+      pressExcluir: () => screen.pressExcluir(),
+      pressCancelar: () => screen.pressCancelar(),
+      pressSalvar: () => screen.pressSalvar(),
+      pressAlterarSenha: () => screen.pressAlterarSenha(),
+      pressSair: () => screen.pressSair(),
+    }),
+    [screen],
+  );
+}
+
 export function PreviagemView({ screen }: { screen: PreviagemPage }) {
   useScreen(screen);
+  const actions = useActions(screen);
   const body = useRef<HTMLElement>(null);
+  const dropdown = (control: DropdownControl) => ({
+    pick: actions.pick,
+    control,
+    value: screen.value(control),
+    disabled: screen.isDisabled(control),
+    entries: screen.entries(control),
+  });
+  const typed = (control: TypedControl) => ({
+    type: actions.type,
+    control,
+    value: screen.value(control),
+    disabled: screen.isDisabled(control),
+  });
+  const readOnly = (control: ControlName) => ({ control, value: screen.value(control) });
 
   useEffect(() => {
+    // A newer scroll takes over from one still running; none outlives the view.
+    let stopRunning = (): void => {};
     screen.attachScroller({
       scrollToBottom: (durationMs) => {
         const element = body.current;
-        if (element === null || typeof element.scrollTo !== 'function') return;
-        element.scrollTo({
-          top: element.scrollHeight,
-          behavior: durationMs > 0 ? 'smooth' : 'auto',
-        });
+        if (element === null) return;
+        stopRunning();
+        stopRunning = animateScrollToEnd(element, durationMs);
       },
     });
-    return () => screen.attachScroller(null);
+    return () => {
+      stopRunning();
+      screen.attachScroller(null);
+    };
   }, [screen]);
 
   const rows = [
     <Row>
       <Col size={12}>
-        <DropdownField screen={screen} control="destinoId" label="Destino" />
+        <DropdownField {...dropdown('destinoId')} label="Destino" />
       </Col>
     </Row>,
     <Row>
       <Col size={6}>
         <TypedField
-          screen={screen}
-          control="placaVeiculo"
+          {...typed('placaVeiculo')}
           label="Placa do Veículo"
           maxlength={7}
-          onKeyUp={() => screen.keyUpPlaca()}
-          onBlur={() => screen.blurPlaca()}
+          onKeyUp={actions.keyUpPlaca}
+          onBlur={actions.blurPlaca}
         />
       </Col>
       <Col size={6}>
-        <ReadOnlyField screen={screen} control="tipoCarga" label="Tipo de Carga" />
+        <ReadOnlyField {...readOnly('tipoCarga')} label="Tipo de Carga" />
       </Col>
     </Row>,
     ...CASCADE.map(([control, label]) => (
       <Row>
         <Col size={12}>
-          <DropdownField screen={screen} control={control} label={label} />
+          <DropdownField {...dropdown(control)} label={label} />
         </Col>
       </Row>
     )),
     <Row>
       <Col size={3}>
         <TypedField
-          screen={screen}
-          control="codigoSetor"
+          {...typed('codigoSetor')}
           label="Setor"
           numeric
-          onBlur={() => screen.blurCodigoSetor()}
+          onBlur={actions.blurCodigoSetor}
         />
       </Col>
       <Col size={9}>
-        <ReadOnlyField
-          screen={screen}
-          control="descricaoSetor"
-          label="Descrição do Setor"
-          invisibleLabel
-        />
+        <ReadOnlyField {...readOnly('descricaoSetor')} label="Descrição do Setor" invisibleLabel />
       </Col>
     </Row>,
     <Row>
       <Col size={12}>
-        <ReadOnlyField screen={screen} control="nucleoLimpeza" label="Núcleo de Limpeza" />
+        <ReadOnlyField {...readOnly('nucleoLimpeza')} label="Núcleo de Limpeza" />
       </Col>
     </Row>,
     <Row>
       <Col size={12}>
-        <ReadOnlyField screen={screen} control="gerencia" label="Gerência" />
+        <ReadOnlyField {...readOnly('gerencia')} label="Gerência" />
       </Col>
     </Row>,
     <Row>
       <Col size={12}>
-        <TypedField screen={screen} control="mtr" label="MTR" maxlength={100} />
+        <TypedField {...typed('mtr')} label="MTR" maxlength={100} />
       </Col>
     </Row>,
     <Row>
       <Col size={12}>
-        <ReadOnlyField screen={screen} control="codigoPreViagem" label="Código" />
+        <ReadOnlyField {...readOnly('codigoPreViagem')} label="Código" />
       </Col>
     </Row>,
   ];
@@ -144,15 +184,10 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
           icon={lockClosed}
           label="Alterar Senha"
           title="Alterar Senha"
-          onClick={() => screen.pressAlterarSenha()}
+          onClick={actions.pressAlterarSenha}
         />
         {/* The exit icon has no text of its own; screen readers still need a name for it. */}
-        <HeaderButton
-          testId="btn-sair"
-          icon={exit}
-          label="Sair"
-          onClick={() => screen.pressSair()}
-        />
+        <HeaderButton testId="btn-sair" icon={exit} label="Sair" onClick={actions.pressSair} />
       </HeaderBar>
       {screen.consultaEmAndamento && <ProgressBar testId="progress-consulta" />}
 
@@ -172,7 +207,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
                   testId="btn-presentConfirm"
                   icon={trash}
                   color="danger"
-                  onClick={() => screen.pressExcluir()}
+                  onClick={actions.pressExcluir}
                 >
                   Excluir
                 </Button>
@@ -183,7 +218,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
                 testId="btn-cancelar"
                 icon={closeCircle}
                 color="medium"
-                onClick={() => screen.pressCancelar()}
+                onClick={actions.pressCancelar}
               >
                 Cancelar
               </Button>
@@ -195,7 +230,7 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
                   icon={checkmark}
                   color="primary"
                   disabled={!screen.valid}
-                  onClick={() => screen.pressSalvar()}
+                  onClick={actions.pressSalvar}
                 >
                   Salvar
                 </Button>

@@ -288,7 +288,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     );
   }
 
-  private scrollToBottom(): void {
+  /** One of the screen's operations: the cascade runs it; each call starts its own timer. */
+  scrollToBottom(): void {
     this.ctx.platform.timers.setTimeout(
       this.event(() => this.scroller?.scrollToBottom(this.TIME_SCROLLING)),
       this.TIME_OUT,

@@ -139,9 +139,17 @@ const pwa = VitePWA({
   },
 });
 
-/** Modules the login screen needs that the later screens share. */
-const SHELL =
-  /node_modules\/(preact|@capacitor\/core)\/|src\/(app\/(screen|screen-view|use-screen|services)\.|providers\/|models\/|services\/|config\/)/;
+/** Folders whose modules the login screen needs and the later screens share. */
+const SHELL_FOLDERS = [
+  'node_modules/preact/',
+  'node_modules/@capacitor/core/',
+  'src/core/',
+  'src/providers/',
+  'src/models/',
+  'src/services/',
+  'src/config/',
+];
+const inShell = (id: string): boolean => SHELL_FOLDERS.some((folder) => id.includes(`/${folder}`));
 
 export default defineConfig({
   plugins: [pwa, prefetchPreTripScreen(), precompress()],
@@ -170,7 +178,7 @@ export default defineConfig({
               // What the login screen shares with the later screens travels as one file: a
               // handful of small shared chunks would each cost a request before the first screen.
               name: 'shell',
-              test: SHELL,
+              test: inShell,
             },
           ],
         },

@@ -78,6 +78,7 @@ interface ReadOnlyProps {
   control: ControlName;
   label: string;
   value: ControlValue;
+  capitals: boolean;
   invisibleLabel?: boolean;
 }
 
@@ -86,6 +87,7 @@ export const ReadOnlyField = memo(function ReadOnlyField({
   control,
   label,
   value,
+  capitals,
   invisibleLabel = false,
 }: ReadOnlyProps) {
   return (
@@ -95,7 +97,7 @@ export const ReadOnlyField = memo(function ReadOnlyField({
       labelShown={invisibleLabel ? 'invisible' : 'above'}
       value={textValue(value)}
       readOnly
-      capitals
+      capitals={capitals}
     />
   );
 });
@@ -108,6 +110,7 @@ interface TypedFieldProps {
   disabled: boolean;
   maxlength?: number;
   numeric?: boolean;
+  capitals: boolean;
   onKeyUp?: () => void;
   onBlur?: () => void;
 }
@@ -120,6 +123,7 @@ export const TypedField = memo(function TypedField({
   disabled,
   maxlength,
   numeric = false,
+  capitals,
   onKeyUp,
   onBlur,
 }: TypedFieldProps) {
@@ -131,7 +135,7 @@ export const TypedField = memo(function TypedField({
       disabled={disabled}
       maxLength={maxlength}
       numeric={numeric}
-      capitals
+      capitals={capitals}
       onText={(text) => type(control, text)}
       onKeyUp={onKeyUp}
       onBlur={onBlur}

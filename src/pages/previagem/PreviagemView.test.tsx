@@ -3,20 +3,18 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Scroller } from '../../platform/ports';
 import type { ControlName, ControlValue } from './form-model';
-import type { PreviagemPage } from './previagem.page';
 import { PreviagemView } from './PreviagemView';
 import type {
   DropdownControl,
   DropdownEntry,
-  PreviagemViewActions,
-  PreviagemViewModel,
+  PreviagemViewContract,
   TypedControl,
 } from './view-contract';
 
 type Call = [string, ...unknown[]];
 
 /** Stands in for the screen: state the test sets, actions it records. */
-class FakeScreen implements PreviagemViewModel, PreviagemViewActions {
+class FakeScreen implements PreviagemViewContract {
   values: Partial<Record<ControlName, ControlValue>> = {};
   disabled = new Set<ControlName>();
   lists: Partial<Record<DropdownControl, DropdownEntry[]>> = {};
@@ -77,7 +75,7 @@ class FakeScreen implements PreviagemViewModel, PreviagemViewActions {
 function renderView(setup: (screen: FakeScreen) => void = () => {}) {
   const screen = new FakeScreen();
   setup(screen);
-  const view = render(<PreviagemView screen={screen as unknown as PreviagemPage} />);
+  const view = render(<PreviagemView screen={screen} />);
   const byTestId = (id: string) => view.container.querySelector(`[data-testid="${id}"]`);
   const field = (control: ControlName) => {
     const element = byTestId(`field-${control}`);

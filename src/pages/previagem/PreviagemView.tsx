@@ -17,20 +17,9 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
 import { animateScrollToEnd } from '../../ui/scroll-animation';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
-import type { ControlName } from './form-model';
-import type { PreviagemPage } from './previagem.page';
-import type { DropdownControl, PreviagemViewActions, TypedControl } from './view-contract';
+import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from './field-table';
+import type { PreviagemViewActions, PreviagemViewContract, TypedControl } from './view-contract';
 import './previagem-view.css';
-
-/** The drop-downs of the chain of choices, in screen order, each across the whole width. */
-const CASCADE: readonly (readonly [DropdownControl, string])[] = [
-  ['gestorContratoEmpresaId', 'Empresa / Gestora / Contrato'],
-  ['motoristaId', 'Motorista'],
-  ['geradoraId', 'Geradora'],
-  ['pontoColetaId', 'Ponto de Coleta'],
-  ['veiculoServicoResiduoId', 'Serviço / Resíduo'],
-  ['origemId', 'Origem'],
-];
 
 /**
  * How many of the form's rows are drawn: none with the header and footer, then one more after
@@ -49,7 +38,7 @@ function useRowsDrawn(total: number): number {
 }
 
 /** A column of a form row, in twelfths of the width. */
-function Col({ size, children }: { size: 3 | 6 | 9 | 12; children?: ReactNode }) {
+function Col({ size, children }: { size: ColumnWidth; children?: ReactNode }) {
   return <div className={`previagem-col previagem-col--${size}`}>{children}</div>;
 }
 
@@ -57,8 +46,65 @@ function Row({ children }: { children: ReactNode }) {
   return <div className="previagem-row">{children}</div>;
 }
 
+/** What a typed field reports besides its text: the plate's key release and the focus losses. */
+function typedFieldEvents(control: TypedControl, actions: PreviagemViewActions) {
+  switch (control) {
+    case 'placaVeiculo':
+      return { onKeyUp: actions.keyUpPlaca, onBlur: actions.blurPlaca };
+    case 'codigoSetor':
+      return { onBlur: actions.blurCodigoSetor };
+    case 'mtr':
+      return {};
+  }
+}
+
+/** One field of the table, drawn by its kind with the screen's values as they are now. */
+function fieldView(
+  field: PreviagemField,
+  screen: PreviagemViewContract,
+  actions: PreviagemViewActions,
+): ReactNode {
+  switch (field.kind) {
+    case 'dropdown':
+      return (
+        <DropdownField
+          pick={actions.pick}
+          control={field.control}
+          label={field.label}
+          value={screen.value(field.control)}
+          disabled={screen.isDisabled(field.control)}
+          entries={screen.entries(field.control)}
+        />
+      );
+    case 'typed':
+      return (
+        <TypedField
+          type={actions.type}
+          control={field.control}
+          label={field.label}
+          value={screen.value(field.control)}
+          disabled={screen.isDisabled(field.control)}
+          maxlength={field.maxLength}
+          numeric={field.numeric}
+          capitals={field.capitals}
+          {...typedFieldEvents(field.control, actions)}
+        />
+      );
+    case 'readOnly':
+      return (
+        <ReadOnlyField
+          control={field.control}
+          label={field.label}
+          value={screen.value(field.control)}
+          capitals={field.capitals}
+          invisibleLabel={field.hiddenLabel}
+        />
+      );
+  }
+}
+
 /** The screen's actions as functions made once per screen, so that no field draws again for them. */
-function useActions(screen: PreviagemPage): PreviagemViewActions {
+function useActions(screen: PreviagemViewContract): PreviagemViewActions {
   return useMemo(
     () => ({
       pick: (control, value) => screen.pick(control, value),
@@ -76,25 +122,10 @@ function useActions(screen: PreviagemPage): PreviagemViewActions {
   );
 }
 
-export function PreviagemView({ screen }: { screen: PreviagemPage }) {
+export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
   useScreen(screen);
   const actions = useActions(screen);
   const body = useRef<HTMLElement>(null);
-  const dropdown = (control: DropdownControl) => ({
-    pick: actions.pick,
-    control,
-    value: screen.value(control),
-    disabled: screen.isDisabled(control),
-    entries: screen.entries(control),
-  });
-  const typed = (control: TypedControl) => ({
-    type: actions.type,
-    control,
-    value: screen.value(control),
-    disabled: screen.isDisabled(control),
-  });
-  const readOnly = (control: ControlName) => ({ control, value: screen.value(control) });
-
   useEffect(() => {
     // A newer scroll takes over from one still running; none outlives the view.
     let stopRunning = (): void => {};
@@ -112,67 +143,15 @@ export function PreviagemView({ screen }: { screen: PreviagemPage }) {
     };
   }, [screen]);
 
-  const rows = [
+  const rows = FIELD_ROWS.map((fields) => (
     <Row>
-      <Col size={12}>
-        <DropdownField {...dropdown('destinoId')} label="Destino" />
-      </Col>
-    </Row>,
-    <Row>
-      <Col size={6}>
-        <TypedField
-          {...typed('placaVeiculo')}
-          label="Placa do Veículo"
-          maxlength={7}
-          onKeyUp={actions.keyUpPlaca}
-          onBlur={actions.blurPlaca}
-        />
-      </Col>
-      <Col size={6}>
-        <ReadOnlyField {...readOnly('tipoCarga')} label="Tipo de Carga" />
-      </Col>
-    </Row>,
-    ...CASCADE.map(([control, label]) => (
-      <Row>
-        <Col size={12}>
-          <DropdownField {...dropdown(control)} label={label} />
+      {fields.map((field) => (
+        <Col key={field.control} size={field.width}>
+          {fieldView(field, screen, actions)}
         </Col>
-      </Row>
-    )),
-    <Row>
-      <Col size={3}>
-        <TypedField
-          {...typed('codigoSetor')}
-          label="Setor"
-          numeric
-          onBlur={actions.blurCodigoSetor}
-        />
-      </Col>
-      <Col size={9}>
-        <ReadOnlyField {...readOnly('descricaoSetor')} label="Descrição do Setor" invisibleLabel />
-      </Col>
-    </Row>,
-    <Row>
-      <Col size={12}>
-        <ReadOnlyField {...readOnly('nucleoLimpeza')} label="Núcleo de Limpeza" />
-      </Col>
-    </Row>,
-    <Row>
-      <Col size={12}>
-        <ReadOnlyField {...readOnly('gerencia')} label="Gerência" />
-      </Col>
-    </Row>,
-    <Row>
-      <Col size={12}>
-        <TypedField {...typed('mtr')} label="MTR" maxlength={100} />
-      </Col>
-    </Row>,
-    <Row>
-      <Col size={12}>
-        <ReadOnlyField {...readOnly('codigoPreViagem')} label="Código" />
-      </Col>
-    </Row>,
-  ];
+      ))}
+    </Row>
+  ));
   // The buttons come last, once every field is there.
   const drawn = useRowsDrawn(rows.length + 1);
 

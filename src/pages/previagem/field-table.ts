@@ -9,7 +9,7 @@ export const MTR_LENGTH = 100;
 export type FieldKind = 'dropdown' | 'typed' | 'readOnly';
 
 /** A column's width, in twelfths of the screen's. */
-export type ColumnWidth = 3 | 4 | 6 | 9 | 12;
+export type ColumnWidth = 3 | 6 | 9 | 12;
 
 export interface FieldRow {
   control: string;

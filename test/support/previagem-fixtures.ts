@@ -169,6 +169,24 @@ export async function ateSetor(
   return tela.app.http.take(SETOR_PATH);
 }
 
+/** The cascade reached with a collection point without a sector code: the user types it. */
+export async function ateSetorDigitado(): Promise<Tela> {
+  const tela = await comDestino();
+  const { veiculo, lista } = sairDaPlaca(tela);
+  veiculo.ok(umVeiculo());
+  lista.ok(
+    umaPreViagem({
+      listaGestorContratoEmpresa: [
+        umContrato({
+          listaGeradora: [umaGeradora({ listaPontoColeta: [umPonto({ setorCodigo: '' })] })],
+        }),
+      ],
+    }),
+  );
+  await flush();
+  return tela;
+}
+
 /** A complete, valid form: one entry at every level and the sector reply applied. */
 export async function formularioCompleto(
   opts: {

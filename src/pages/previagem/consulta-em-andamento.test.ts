@@ -6,15 +6,13 @@ import { flush, type FakeRequest } from '../../../test/support/fakes';
 import {
   abrirTela,
   ateSetor,
+  ateSetorDigitado,
   comDestino,
   sairDaPlaca,
   SETOR_PATH,
-  umaGeradora,
   umaPreViagem,
   umaRespostaSetor,
-  umContrato,
   umDestino,
-  umPonto,
   umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
@@ -31,24 +29,6 @@ const FINS: readonly (readonly [string, Fim])[] = [
 async function terminar(request: FakeRequest, fim: Fim): Promise<void> {
   fim(request);
   await flush();
-}
-
-/** The cascade reached with a collection point without a sector code: the user types it. */
-async function setorDigitado(): Promise<Tela> {
-  const tela = await comDestino();
-  const { veiculo, lista } = sairDaPlaca(tela);
-  veiculo.ok(umVeiculo());
-  lista.ok(
-    umaPreViagem({
-      listaGestorContratoEmpresa: [
-        umContrato({
-          listaGeradora: [umaGeradora({ listaPontoColeta: [umPonto({ setorCodigo: '' })] })],
-        }),
-      ],
-    }),
-  );
-  await flush();
-  return tela;
 }
 
 function digitarSetor(tela: Tela, codigo: string): FakeRequest {
@@ -143,7 +123,7 @@ describe('PreviagemPage: a lookup under way', () => {
   });
 
   it('a sector reply dropped for a code typed since still ends its lookup', async () => {
-    const tela = await setorDigitado();
+    const tela = await ateSetorDigitado();
     const antigo = digitarSetor(tela, '34');
     const novo = digitarSetor(tela, '35');
     await terminar(novo, (r) => r.ok(umaRespostaSetor()));

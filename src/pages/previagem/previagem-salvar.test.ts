@@ -1,19 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../../../test/support/fakes';
 import {
-  comDestino,
+  ateSetorDigitado,
   formularioCompleto,
-  sairDaPlaca,
   SETOR_PATH,
   umaEmpresa,
-  umaGeradora,
   umaPreViagem,
   umaRespostaSetor,
   umContrato,
   umDestino,
   umMotorista,
-  umPonto,
-  umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 
@@ -242,19 +238,7 @@ describe('PreviagemPage: saves that are not sent', () => {
 
   it('a sector code changed after the reply: nothing sent', async () => {
     // A point without a sector code leaves the field open for typing.
-    const tela = await comDestino();
-    const { veiculo, lista } = sairDaPlaca(tela);
-    veiculo.ok(umVeiculo());
-    lista.ok(
-      umaPreViagem({
-        listaGestorContratoEmpresa: [
-          umContrato({
-            listaGeradora: [umaGeradora({ listaPontoColeta: [umPonto({ setorCodigo: '' })] })],
-          }),
-        ],
-      }),
-    );
-    await flush();
+    const tela = await ateSetorDigitado();
     tela.page.type('mtr', 'M');
     tela.page.type('codigoSetor', '12');
     tela.page.blurCodigoSetor();

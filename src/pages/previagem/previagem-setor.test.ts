@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../../test/support/fakes';
 import {
   ateSetor,
+  ateSetorDigitado,
   comDestino,
   formularioCompleto,
   sairDaPlaca,
@@ -20,13 +21,6 @@ import { OPERATION_PATHS } from '../../providers/operation-paths';
 
 type Json = Record<string, unknown>;
 
-const comPonto = (ponto: Json): Json =>
-  umaPreViagem({
-    listaGestorContratoEmpresa: [
-      umContrato({ listaGeradora: [umaGeradora({ listaPontoColeta: [ponto] })] }),
-    ],
-  });
-
 const setorCampos = (tela: Tela) =>
   (['codigoSetor', 'descricaoSetor', 'nucleoLimpeza', 'gerencia'] as const).map(
     (c) => tela.page.value(c) ?? '',
@@ -38,16 +32,6 @@ function idsDoSetorSalvos(tela: Tela): Json {
   const { destinoSetor, empresaSetor, empresaVeiculo } = tela.app.http.take(OPERATION_PATHS.save)
     .json as Json;
   return { destinoSetor, empresaSetor, empresaVeiculo };
-}
-
-/** Cascade reached with a collection point that has no sector code: the user types it. */
-async function setorDigitado(): Promise<Tela> {
-  const tela = await comDestino();
-  const { veiculo, lista } = sairDaPlaca(tela);
-  veiculo.ok(umVeiculo());
-  lista.ok(comPonto(umPonto({ setorCodigo: '' })));
-  await flush();
-  return tela;
 }
 
 describe('PreviagemPage: sector from the collection point', () => {
@@ -83,7 +67,7 @@ describe('PreviagemPage: sector from the collection point', () => {
 
 describe('PreviagemPage: typed sector code', () => {
   it('a point without code empties and opens the field; nothing is sent until a code is left', async () => {
-    const tela = await setorDigitado();
+    const tela = await ateSetorDigitado();
     expect(setorCampos(tela)).toEqual(['', '', '', '']);
     expect(tela.page.isDisabled('codigoSetor')).toBe(false);
     tela.app.http.verifyNoUnexpected();
@@ -93,7 +77,7 @@ describe('PreviagemPage: typed sector code', () => {
   });
 
   it('leaving the field empty empties the sector fields and sends nothing', async () => {
-    const tela = await setorDigitado();
+    const tela = await ateSetorDigitado();
     tela.page.type('codigoSetor', '34');
     tela.page.blurCodigoSetor();
     tela.app.http.take(SETOR_PATH).ok(umaRespostaSetor());
@@ -107,7 +91,7 @@ describe('PreviagemPage: typed sector code', () => {
   });
 
   it('leaving the field without a change asks again with the same code', async () => {
-    const tela = await setorDigitado();
+    const tela = await ateSetorDigitado();
     tela.page.type('codigoSetor', '34');
     tela.page.blurCodigoSetor();
     tela.page.blurCodigoSetor();
@@ -135,7 +119,7 @@ describe('PreviagemPage: sector failures and incomplete replies', () => {
   ])(
     'a failure shows %s, empties the fields at once and the code after "OK"',
     async (_c, status, body, subtitle) => {
-      const tela = await setorDigitado();
+      const tela = await ateSetorDigitado();
       tela.page.type('codigoSetor', '34');
       tela.page.blurCodigoSetor();
       const pedido = tela.app.http.take(SETOR_PATH);
@@ -195,7 +179,7 @@ describe('PreviagemPage: sector failures and incomplete replies', () => {
 
 describe('PreviagemPage: matching sector replies to the form', () => {
   it('drops a reply for a code that was changed since', async () => {
-    const tela = await setorDigitado();
+    const tela = await ateSetorDigitado();
     tela.page.type('codigoSetor', '34');
     tela.page.blurCodigoSetor();
     const antigo = tela.app.http.take(SETOR_PATH + '34/');
@@ -223,7 +207,7 @@ describe('PreviagemPage: matching sector replies to the form', () => {
   });
 
   it('drops a failure for a code that was changed since, without a dialog', async () => {
-    const tela = await setorDigitado();
+    const tela = await ateSetorDigitado();
     tela.page.type('codigoSetor', '34');
     tela.page.blurCodigoSetor();
     const antigo = tela.app.http.take(SETOR_PATH + '34/');

@@ -1,13 +1,24 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operationUrl } from './operation-urls';
 import { rawRequest } from './raw-client';
 import { startBackoffice, type RunningBackoffice } from './server';
 
+// A built app of one page, so that file refusals are the static server's own, with or without
+// a build of the real app beside the tests.
+const distDir = mkdtempSync(join(tmpdir(), 'error-forms-'));
+writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+
 let server: RunningBackoffice;
 beforeAll(async () => {
-  server = await startBackoffice({ port: 0, db: ':memory:', quiet: true });
+  server = await startBackoffice({ port: 0, db: ':memory:', quiet: true, distDir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
 
 const post = (url: string, contentType: string, body: string | Buffer) =>
   Buffer.concat([

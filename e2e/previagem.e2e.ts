@@ -1,3 +1,4 @@
+import { CASCADE_CONTROLS } from '../src/pages/previagem/cascade-levels';
 import { expect, noBrowser, test } from './support/fixtures';
 import {
   DESTINO,
@@ -21,14 +22,7 @@ import {
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
-const CADEIA = [
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-] as const;
+const CADEIA = CASCADE_CONTROLS;
 
 test.describe('pre-trip form', () => {
   test.beforeEach(({ secrets }) => secrets.add(SENHA_DEMO));

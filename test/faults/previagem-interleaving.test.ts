@@ -5,7 +5,7 @@
 import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DropdownControl } from '../../src/pages/previagem/view-contract';
+import { CASCADE_CONTROLS } from '../../src/pages/previagem/cascade-levels';
 import { flush, type FakeRequest } from '../support/fakes';
 import {
   abrirTela,
@@ -33,14 +33,7 @@ const SAVE = OPERATION_PATHS.save;
 const PLACAS = ['ABC1234', 'BRA2E19', 'ZZZ9999', 'QWE5J67'] as const;
 const DELETE = OPERATION_PATHS.delete;
 const MTR_REGISTRADO = 'MTR-REGISTRADO';
-const DROPDOWNS: DropdownControl[] = [
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-];
+const DROPDOWNS = CASCADE_CONTROLS;
 
 const idVeiculo = (placa: string): number => 900 + PLACAS.indexOf(placa as (typeof PLACAS)[number]);
 

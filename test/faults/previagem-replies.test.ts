@@ -5,7 +5,7 @@
 import { OPERATION_PATHS } from '../../src/providers/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DropdownControl } from '../../src/pages/previagem/view-contract';
+import { CASCADE_CONTROLS } from '../../src/pages/previagem/cascade-levels';
 import { flush, TEST_BASE_URL, type FakeRequest } from '../support/fakes';
 import {
   abrirTela,
@@ -49,14 +49,7 @@ const VEICULO = OPERATION_PATHS.getVeiculoByPlaca;
 const SAVE = OPERATION_PATHS.save;
 const DELETE = OPERATION_PATHS.delete;
 
-const DROPDOWNS: DropdownControl[] = [
-  'gestorContratoEmpresaId',
-  'motoristaId',
-  'geradoraId',
-  'pontoColetaId',
-  'veiculoServicoResiduoId',
-  'origemId',
-];
+const DROPDOWNS = CASCADE_CONTROLS;
 
 /** A list reply with choices at every level: two contracts, two generators, two points. */
 const listaComEscolhas = umaPreViagem({

@@ -266,6 +266,9 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
   }),
 ];
 
+/** The cascade's drop-downs, top level first. */
+export const CASCADE_CONTROLS: readonly DropdownControl[] = CASCADE_LEVELS.map((l) => l.control);
+
 export function cascadeLevel(name: LevelName): CascadeLevel {
   const level = CASCADE_LEVELS.find((candidate) => candidate.name === name);
   if (!level) throw new Error(`no cascade level ${name}`);

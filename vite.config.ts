@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 
@@ -139,20 +140,8 @@ const pwa = VitePWA({
   },
 });
 
-/** Folders whose modules the login screen needs and the later screens share. */
-const SHELL_FOLDERS = [
-  'node_modules/preact/',
-  'node_modules/@capacitor/core/',
-  'src/core/',
-  'src/providers/',
-  'src/models/',
-  'src/services/',
-  'src/config/',
-];
-const inShell = (id: string): boolean => SHELL_FOLDERS.some((folder) => id.includes(`/${folder}`));
-
 export default defineConfig({
-  plugins: [pwa, prefetchPreTripScreen(), precompress()],
+  plugins: [pwa, prefetchPreTripScreen(), inlineFirstScreen(), precompress()],
   resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
@@ -163,6 +152,9 @@ export default defineConfig({
     sourcemap: false,
     // One stylesheet, linked from index.html: a screen's chunk then waits for no styles of its own.
     cssCodeSplit: false,
+    // A screen's chunk brings its own imports; the first screen's are inside index.html, where
+    // no preload list could point. The pre-trip screen's files are prefetched instead.
+    modulePreload: false,
     // The benchmarks read the exact import graph of the first load from it.
     manifest: true,
     rolldownOptions: {
@@ -172,16 +164,6 @@ export default defineConfig({
           chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => NATIVE.test(id))
             ? `assets/${NATIVE_CHUNK}-[name]-[hash].js`
             : 'assets/[name]-[hash].js',
-        codeSplitting: {
-          groups: [
-            {
-              // What the login screen shares with the later screens travels as one file: a
-              // handful of small shared chunks would each cost a request before the first screen.
-              name: 'shell',
-              test: inShell,
-            },
-          ],
-        },
       },
     },
   },

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { allowingScripts, pageScriptHashes } from './page-policy';
 import { sendErro, sendTexto } from './refusals';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -32,6 +33,14 @@ export function registerStatic(app: FastifyInstance, distDir: string): Fallback 
         'O aplicativo ainda não foi compilado: execute "npm run build" e reinicie o back-office.\n',
       );
   }
+  const appPageHashes = pageScriptHashes(`${distDir}/index.html`);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const policy = String(reply.getHeader('content-security-policy') ?? '');
+      reply.header('content-security-policy', allowingScripts(policy, appPageHashes()));
+    }
+    return payload;
+  });
   app.register(fastifyStatic, {
     root: distDir,
     preCompressed: true,

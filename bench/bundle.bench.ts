@@ -55,7 +55,7 @@ export const SEPARATE_PIECES: readonly { piece: string; markers: readonly string
  * Modules that the login screen is drawn with, whether index.html names them or the entry
  * imports them: part of its first load.
  */
-const LOADED_BEFORE_FIRST_SCREEN = ['src/app/main.tsx', 'src/app/styles.ts'];
+const LOADED_BEFORE_FIRST_SCREEN = ['index.html', 'src/app/main.tsx', 'src/app/styles.ts'];
 
 function readDist(file: string): Buffer | null {
   const path = join(DIST_DIR, file);
@@ -83,16 +83,24 @@ export function measureBundle(): MeasurementResult {
   const indexHtml = readDist('index.html');
   if (indexHtml === null) return notMeasured(NAME, 'dist/index.html missing (build failed?)');
   const notes: string[] = [];
-  const graph = loadGraph(indexHtml.toString('utf8'), notes);
+  const page = indexHtml.toString('utf8');
+  const graph = loadGraph(page, notes);
+  const { inlineScripts, inlineStyles } = htmlRefs(page);
 
   const missing = graph.initial.filter((f) => readDist(f) === null);
-  if (missing.length > 0)
+  if (missing.length > 0 && inlineScripts.length > 0) {
+    notes.push(`inside index.html, as the build inlines them: ${missing.join(', ')}`);
+  } else if (missing.length > 0) {
     notes.push(`named by the build but absent from dist/: ${missing.join(', ')}`);
+  }
   const initialFiles = graph.initial.filter((f) => readDist(f) !== null);
   const sized = (files: readonly string[]): Sizes =>
     sum(files.map((f) => sizesOf(readDist(f) ?? Buffer.alloc(0))));
-  const js = sized(initialFiles.filter((f) => f.endsWith('.js')));
-  const css = sized(initialFiles.filter((f) => f.endsWith('.css')));
+  // What the page carries inline counts as the files it stands for would: compressed alone.
+  const inline = (texts: readonly string[]): Sizes[] =>
+    texts.map((text) => sizesOf(Buffer.from(text, 'utf8')));
+  const js = sum([sized(initialFiles.filter((f) => f.endsWith('.js'))), ...inline(inlineScripts)]);
+  const css = sum([sized(initialFiles.filter((f) => f.endsWith('.css'))), ...inline(inlineStyles)]);
   const total = sum([js, css]);
   const html = sizesOf(indexHtml);
 
@@ -124,9 +132,12 @@ export function measureBundle(): MeasurementResult {
     }),
   ];
 
-  const initialText = initialFiles
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readDist(f)?.toString('utf8') ?? '');
+  const initialText = [
+    ...initialFiles
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readDist(f)?.toString('utf8') ?? ''),
+    ...inlineScripts,
+  ];
   const lazyJs = [...new Set(graph.lazy.flatMap((c) => c.files))].filter((f) => f.endsWith('.js'));
   for (const { piece, markers } of SEPARATE_PIECES) {
     const has = (text: string): boolean => markers.some((m) => text.includes(m));

@@ -32,9 +32,10 @@ async function p99(url: string): Promise<number> {
   return result.latency.p99;
 }
 
+/** A script of the app's that the page names: the first screen's own code is inside the page. */
 function firstScript(): string {
   const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+  const src = /<(?:script[^>]+src|link[^>]+href)="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
   if (src === undefined) throw new Error('dist/index.html names no script');
   return src;
 }

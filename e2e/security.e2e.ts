@@ -1,6 +1,7 @@
 // Security checks in the browser: nothing secret in the console or at rest, server texts shown
 // as text, typed codes kept inside their path segment, no credentials on requests, and a CSP
 // without eval or inline scripts under which the app still runs.
+import { createHash } from 'node:crypto';
 import type { Page, Request, Route } from '@playwright/test';
 import { API, apiPath } from './support/api-routes';
 import { API_PATH } from '../src/config/api-config';
@@ -416,15 +417,21 @@ test.describe('requests', () => {
 });
 
 test.describe('content security policy', () => {
-  test('page, asset and API replies carry it, without eval or inline scripts', async ({
+  test('page, asset and API replies carry it, without eval; the page allows its own inline code alone', async ({
     request,
   }) => {
     const pagina = await request.get('/');
-    const script = /<script[^>]+src="([^"]+)"/.exec(await pagina.text())?.[1];
-    expect(script).toBeDefined();
+    const html = await pagina.text();
+    const asset = /<link[^>]+rel="prefetch"[^>]+href="([^"]+)"/.exec(html)?.[1];
+    expect(asset).toBeDefined();
+    const inline = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)];
+    expect(inline).toHaveLength(1);
+    const ownHash = `'sha256-${createHash('sha256')
+      .update(inline[0]?.[1] ?? '')
+      .digest('base64')}'`;
     const respostas = [
       pagina,
-      await request.get(script ?? ''),
+      await request.get(asset ?? ''),
       await request.post(apiPath('authenticate'), {
         data: { login: 'demo', senha: base64(SENHA_DEMO) },
       }),
@@ -445,6 +452,8 @@ test.describe('content security policy', () => {
       expect(scripts).not.toContain('*');
       expect(diretivas.get('object-src')).toEqual(["'none'"]);
     }
+    const paginaCsp = pagina.headers()['content-security-policy'] ?? '';
+    expect(paginaCsp).toContain(`script-src 'self' ${ownHash};`);
   });
 
   test('the app runs under it with no violation', async ({ page, secrets }) => {

@@ -23,7 +23,18 @@ describe('htmlRefs', () => {
       stylesheets: ['assets/index-1.css'],
       modulePreloads: ['assets/vendor-1.js'],
       others: ['assets/logo-1.svg'],
+      inlineScripts: [],
+      inlineStyles: [],
     });
+  });
+
+  it("takes the code and styles written inside the page, a style inside a script being the script's", () => {
+    const page = `<style>#splash{}</style><script type="module">const s=\`<style>.x{}</style>\`;</script>
+<style>.app{}</style><script src="/assets/a.js"></script>`;
+    const refs = htmlRefs(page);
+    expect(refs.inlineScripts).toEqual(['const s=`<style>.x{}</style>`;']);
+    expect(refs.inlineStyles).toEqual(['#splash{}', '.app{}']);
+    expect(refs.scripts).toEqual(['assets/a.js']);
   });
 });
 

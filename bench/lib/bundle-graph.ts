@@ -22,6 +22,9 @@ export interface HtmlRefs {
   modulePreloads: string[];
   /** Icons, manifests, images: requests of their own, not JS or CSS. */
   others: string[];
+  /** Code and styles that come inside the page itself. */
+  inlineScripts: string[];
+  inlineStyles: string[];
 }
 
 export interface LazyChunk {
@@ -54,10 +57,23 @@ function local(ref: string | undefined): string | undefined {
 }
 
 export function htmlRefs(html: string): HtmlRefs {
-  const refs: HtmlRefs = { scripts: [], stylesheets: [], modulePreloads: [], others: [] };
-  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+  const refs: HtmlRefs = {
+    scripts: [],
+    stylesheets: [],
+    modulePreloads: [],
+    others: [],
+    inlineScripts: [],
+    inlineStyles: [],
+  };
+  for (const [, tag = '', body = ''] of html.matchAll(/(<script\b[^>]*>)([\s\S]*?)<\/script>/gi)) {
     const src = local(attr(tag, 'src'));
     if (src !== undefined) refs.scripts.push(src);
+    else if (attr(tag, 'src') === undefined && body.trim() !== '') refs.inlineScripts.push(body);
+  }
+  // A style tag written inside a script's text is the script's, not the page's.
+  const outsideScripts = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '');
+  for (const [, body = ''] of outsideScripts.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
+    refs.inlineStyles.push(body);
   }
   for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
     const href = local(attr(tag, 'href'));

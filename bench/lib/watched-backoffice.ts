@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
+import { allowingScripts, inlineScriptHashes } from '../../backoffice/page-policy';
 import { buildBackoffice } from '../../backoffice/server';
 import { API_PATH } from '../../src/config/api-config';
 import { OPERATION_PATHS } from '../../src/providers/operation-paths';
@@ -43,23 +43,11 @@ export interface WatchedBackoffice {
   close(): Promise<void>;
 }
 
-/** The server's policy allows no inline script: the plain pages' own are allowed by hash. */
-function scriptHashes(html: string): string {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
-    .map(
-      (m) =>
-        ` 'sha256-${createHash('sha256')
-          .update(m[1] ?? '')
-          .digest('base64')}'`,
-    )
-    .join('');
-}
-
 function plainPage(file: string, fill: (html: string) => string = (html) => html) {
   const text = fill(readFileSync(join(FLOOR_DIR, file), 'utf8'));
   const html = Buffer.from(text);
   // Compressed like the app's own files, so that neither side is sent larger than it must be.
-  return { raw: html, gzip: gzipSync(html), scriptSources: scriptHashes(text) };
+  return { raw: html, gzip: gzipSync(html), scriptHashes: inlineScriptHashes(text) };
 }
 
 export async function startWatchedBackoffice(): Promise<WatchedBackoffice> {
@@ -98,10 +86,8 @@ export async function startWatchedBackoffice(): Promise<WatchedBackoffice> {
       reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache');
       if (gzip) reply.header('content-encoding', 'gzip');
       const policy = String(reply.getHeader('content-security-policy') ?? '');
-      reply.header(
-        'content-security-policy',
-        policy.replace("script-src 'self'", `script-src 'self'${page.scriptSources}`),
-      );
+      // The server's policy allows an inline script only by its hash, as for the app's page.
+      reply.header('content-security-policy', allowingScripts(policy, page.scriptHashes));
       return reply.send(gzip ? page.gzip : page.raw);
     });
   }

@@ -1,9 +1,9 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 // The composition root: the only place that picks the web adapters for the ports.
 
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { openPlatformPorts } from '../platform/choose-platform';
+import { runsInNativeShell } from '../platform/native-shell';
 import { consoleLog, browserTimers } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { LocalStore } from '../platform/web/local-store';
@@ -44,7 +44,7 @@ function registerServiceWorker(log: Log): void {
 
 async function boot(): Promise<void> {
   const log = consoleLog;
-  const isNative = Capacitor.isNativePlatform();
+  const isNative = runsInNativeShell();
   // Chosen once: the native plugins on a phone, the browser's facilities elsewhere.
   const { http, secureStore, device } = await openPlatformPorts({
     isNative,

@@ -69,6 +69,28 @@ describe('AppNavigation', () => {
     expect(built[1]?.ctx.params).toEqual({});
   });
 
+  it('shows a screen whose code came with the app at once, before any other task runs', () => {
+    const { app, factory } = setup(() => new Promise(() => {}));
+    const navigation = new AppNavigation(
+      {
+        LoginPage: { segment: 'login', bundled: factory('LoginPage') },
+        PreviagemPage: {
+          segment: 'previagem',
+          load: () => new Promise<ScreenFactory<string>>(() => {}),
+        },
+        AlterarSenhaPage: {
+          segment: 'alterar-senha',
+          load: () => new Promise<ScreenFactory<string>>(() => {}),
+        },
+      },
+      app.services,
+      app.platform,
+      app.log,
+    );
+    navigation.setRoot('LoginPage');
+    expect(navigation.getSnapshot().root?.name).toBe('LoginPage');
+  });
+
   it('runs the load step once per showing, however often the view reports itself', async () => {
     const { navigation, built } = setup();
     navigation.setRoot('LoginPage');

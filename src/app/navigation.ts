@@ -14,12 +14,21 @@ export interface BuiltScreen<R = unknown> {
 
 export type ScreenFactory<R = unknown> = (ctx: ScreenContext) => BuiltScreen<R>;
 
-export interface ScreenEntry<R = unknown> {
+export type ScreenEntry<R = unknown> = {
   /** The path segment shown in the address bar while the screen is the root. */
   segment: string;
-  /** Resolves to the screen's factory; screens other than the first arrive as separate chunks. */
-  load(): Promise<ScreenFactory<R>>;
-}
+} & (
+  | {
+      /** The first screen's code comes with the app's own: built at once, drawn in the first render. */
+      bundled: ScreenFactory<R>;
+      load?: never;
+    }
+  | {
+      /** Resolves to the screen's factory: a screen other than the first is a chunk of its own. */
+      load(): Promise<ScreenFactory<R>>;
+      bundled?: never;
+    }
+);
 
 export type ScreenRegistry<R = unknown> = Readonly<Record<ScreenName, ScreenEntry<R>>>;
 
@@ -56,7 +65,11 @@ export class AppNavigation<R = unknown> implements Navigation {
     private readonly log: Log,
     /** Told the segment of every new root (the address bar follows the root). */
     private readonly onRootShown: (segment: string) => void = () => {},
-  ) {}
+  ) {
+    for (const [name, entry] of Object.entries(registry) as [ScreenName, ScreenEntry<R>][]) {
+      if (entry.bundled !== undefined) this.factories.set(name, entry.bundled);
+    }
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -139,8 +152,9 @@ export class AppNavigation<R = unknown> implements Navigation {
   /** Fetches every screen's code ahead of need, so later switches do not wait for it. */
   preload(): void {
     for (const name of Object.keys(this.registry) as ScreenName[]) {
-      if (this.factories.has(name)) continue;
-      this.registry[name].load().then(
+      const { load } = this.registry[name];
+      if (this.factories.has(name) || load === undefined) continue;
+      load().then(
         (factory) => this.factories.set(name, factory),
         (error: unknown) => this.log.log(`screen ${name} could not be preloaded:`, error),
       );
@@ -183,7 +197,9 @@ export class AppNavigation<R = unknown> implements Navigation {
       make(known);
       return;
     }
-    screenCodeInTime(this.registry[name].load(), name, this.platform.timers).then(
+    const { load } = this.registry[name];
+    if (load === undefined) return;
+    screenCodeInTime(load(), name, this.platform.timers).then(
       (factory) => {
         this.factories.set(name, factory);
         make(factory);

@@ -5,7 +5,7 @@ import type { ScreenRegistry } from './navigation';
 import loginScreen from './screens/login';
 
 export const SCREEN_REGISTRY: ScreenRegistry<ReactElement> = Object.freeze({
-  LoginPage: { segment: 'login', load: () => Promise.resolve(loginScreen) },
+  LoginPage: { segment: 'login', bundled: loginScreen },
   PreviagemPage: {
     segment: 'previagem',
     load: () => import('./screens/previagem').then((m) => m.default),

@@ -3,8 +3,9 @@ import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useScreen } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { IconInput } from '../../ui/IconInput';
-// Inlined: the logo is the login screen's largest paint and should not wait for a request.
-import logoVertical from '../../assets/logo-vertical.svg?inline';
+// Drawn as part of the page: as an image it would wait for a request, and even as a data
+// address the browser would build a document of its own for it while the user types.
+import logoVertical from '../../assets/logo-vertical.svg?raw';
 import type { LoginPage } from './login.page';
 
 export function LoginView({ screen }: { screen: LoginPage }) {
@@ -21,7 +22,8 @@ export function LoginView({ screen }: { screen: LoginPage }) {
             screen.login();
           }}
         >
-          <img className="login-logo" src={logoVertical} alt="Pré-viagem" />
+          {/* Our own file, named role="img" with its label inside. */}
+          <div className="login-logo" dangerouslySetInnerHTML={{ __html: logoVertical }} />
           <IconInput
             testId="field-login"
             icon={personOutline}

@@ -47,13 +47,11 @@ export class LoginPage extends Screen {
 
   readonly login = this.event(() => {
     const { auth, base64 } = this.ctx.services;
-    this.raiseLoading();
     let senha: string | null;
     try {
       senha = base64.b64EncodeUnicode(this.creds.senha ?? '');
     } catch (error) {
-      // No message exists for this case; the indicator must not stay up.
-      this.lowerLoading();
+      // No message exists for this case, and nothing waits.
       this.log.log('login not sent: the password has no text encoding', error);
       return;
     }
@@ -75,6 +73,9 @@ export class LoginPage extends Screen {
       }),
       this.event((failure: FailedReply) => this.refused(failure)),
     );
+    // Raised within the same event, so the indicator shows at the same frame; the request,
+    // sent first, need not wait for the dialog to be laid out.
+    this.raiseLoading();
   });
 
   private refused(failure: FailedReply): void {

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingLog } from '../../../test/support/fakes';
-import { openSecureStore, type SealedEntry, type SecureBackend } from './secure-store';
+import {
+  localEntryNames,
+  openSecureStore,
+  type EntryNames,
+  type SealedEntry,
+  type SecureBackend,
+} from './secure-store';
 
 /** IndexedDB stand-in: keeps the key object and the sealed entries as they were handed over. */
 class MemoryBackend implements SecureBackend {
   key: CryptoKey | undefined;
   readonly entries = new Map<string, SealedEntry>();
   failPuts = false;
+  keyLoads = 0;
   loadKey() {
+    this.keyLoads++;
     return Promise.resolve(this.key);
   }
   saveKey(key: CryptoKey) {
@@ -101,5 +109,75 @@ describe('openSecureStore', () => {
     const store = await openSecureStore(new RecordingLog(), null);
     store.setItem('usuarioLogado', RECORD);
     expect(store.getItem('usuarioLogado')).toBe(RECORD);
+  });
+
+  describe('the list of stored names', () => {
+    const memoryNames = (start: string[] | null): EntryNames & { list: string[] | null } => ({
+      list: start,
+      read() {
+        return this.list;
+      },
+      write(names) {
+        this.list = [...names];
+      },
+    });
+
+    it('with none stored, opens without the database and seals the first write all the same', async () => {
+      const backend = new MemoryBackend();
+      const names = memoryNames([]);
+      const store = await openSecureStore(new RecordingLog(), backend, undefined, names);
+      expect(backend.keyLoads).toBe(0);
+      expect(store.getItem('usuarioLogado')).toBeNull();
+      store.setItem('usuarioLogado', RECORD);
+      await store.flushed();
+      expect(names.list).toEqual(['usuarioLogado']);
+      expect(atRest(backend)).not.toContain('ana');
+
+      const restarted = await openSecureStore(new RecordingLog(), backend, undefined, names);
+      expect(restarted.getItem('usuarioLogado')).toBe(RECORD);
+      restarted.removeItem('usuarioLogado');
+      await restarted.flushed();
+      expect(names.list).toEqual([]);
+    });
+
+    it('with a list that cannot be read, the database is read, so no session is lost', async () => {
+      const backend = new MemoryBackend();
+      const before = await openSecureStore(new RecordingLog(), backend, undefined, memoryNames([]));
+      before.setItem('usuarioLogado', RECORD);
+      await before.flushed();
+      const names = memoryNames(null);
+      const store = await openSecureStore(new RecordingLog(), backend, undefined, names);
+      expect(store.getItem('usuarioLogado')).toBe(RECORD);
+      expect(names.list).toEqual(['usuarioLogado']);
+    });
+
+    it.each([
+      ['nothing yet', undefined, []],
+      ['not a list', '{"a":1}', null],
+      ['not JSON', '[', null],
+      ['names among other values', '["usuarioLogado",3]', ['usuarioLogado']],
+    ])('local storage holding %s reads as %j', (_case, held, expected) => {
+      const storage = new Map<string, string>();
+      const local = localEntryNames({
+        getItem: (k: string) => storage.get(k) ?? null,
+        setItem: (k: string, v: string) => void storage.set(k, v),
+      } as Storage);
+      if (held !== undefined) storage.set('previagem-secure-names', held);
+      expect(local.read()).toEqual(expected);
+    });
+
+    it('local storage that is missing or refused sends the start to the database', () => {
+      const refusing = {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => {
+          throw new Error('SecurityError');
+        },
+      } as unknown as Storage;
+      expect(localEntryNames(undefined).read()).toBeNull();
+      expect(localEntryNames(refusing).read()).toBeNull();
+      expect(() => localEntryNames(refusing).write(['usuarioLogado'])).not.toThrow();
+    });
   });
 });

@@ -69,6 +69,110 @@ export class EncryptedStore implements SecureStore {
 }
 
 /**
+ * The names of the stored entries, kept in the clear beside them (a name is no secret): with
+ * none stored, which is how every first visit starts, the app opens without waiting for the
+ * key and the database, and they are opened at the first write.
+ */
+export interface EntryNames {
+  /** null when the list cannot be read: only the database can tell then. */
+  read(): string[] | null;
+  write(names: readonly string[]): void;
+}
+
+const NAMES_KEY = 'previagem-secure-names';
+
+/**
+ * The list in the page's local storage. Never written means nothing stored yet; a list that
+ * cannot be read (storage refused, a damaged value) sends the start to the database.
+ */
+export function localEntryNames(
+  storage: Storage | undefined = globalThis.localStorage,
+): EntryNames {
+  return {
+    read() {
+      if (storage === undefined) return null;
+      try {
+        const parsed: unknown = JSON.parse(storage.getItem(NAMES_KEY) ?? '[]');
+        return Array.isArray(parsed) ? parsed.filter((n) => typeof n === 'string') : null;
+      } catch {
+        return null;
+      }
+    },
+    write(names) {
+      try {
+        storage?.setItem(NAMES_KEY, JSON.stringify(names));
+      } catch {
+        // Without the list the next start asks the database, as it always may.
+      }
+    },
+  };
+}
+
+async function openKey(backend: SecureBackend, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const stored = await backend.loadKey();
+  if (stored !== undefined) return stored;
+  const key = await subtle.generateKey({ name: ALGORITHM, length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await backend.saveKey(key);
+  return key;
+}
+
+async function readEntries(
+  backend: SecureBackend,
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  log: Log,
+): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  for (const entry of await backend.readAll()) {
+    try {
+      const plain = await subtle.decrypt(
+        {
+          name: ALGORITHM,
+          iv: new Uint8Array(entry.iv),
+          additionalData: additionalData(entry.name),
+        },
+        key,
+        entry.data,
+      );
+      values.set(entry.name, decoder.decode(plain));
+    } catch {
+      // Sealed under another key or damaged: unreadable for good, so it goes.
+      log.log(`secure store entry "${entry.name}" could not be opened; removed`);
+      await backend.remove(entry.name);
+    }
+  }
+  return values;
+}
+
+/** Seals and writes one entry, or removes it; the name list never misses a stored entry. */
+function persistWith(
+  backend: SecureBackend,
+  subtle: SubtleCrypto,
+  key: () => Promise<CryptoKey>,
+  names: EntryNames,
+  values: ReadonlyMap<string, string>,
+) {
+  return async (name: string, value: string | null): Promise<void> => {
+    if (value === null) {
+      await backend.remove(name);
+      names.write([...values.keys()]);
+      return;
+    }
+    names.write([...new Set([...(names.read() ?? []), ...values.keys(), name])]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await subtle.encrypt(
+      { name: ALGORITHM, iv, additionalData: additionalData(name) },
+      await key(),
+      encoder.encode(value),
+    );
+    await backend.put({ name, iv, data });
+  };
+}
+
+/**
  * Opens the store before the app mounts. Without IndexedDB or Web Crypto (an insecure
  * origin, a locked-down browser) the session lives in memory only, for this run.
  */
@@ -76,53 +180,23 @@ export async function openSecureStore(
   log: Log,
   backend: SecureBackend | null = typeof indexedDB === 'undefined' ? null : new IndexedDbBackend(),
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  names: EntryNames = localEntryNames(),
 ): Promise<EncryptedStore> {
   if (backend === null || subtle === undefined) {
     log.log('secure storage unavailable; the session is kept for this run only');
     return new EncryptedStore(new Map(), null, log);
   }
-  try {
-    let key = await backend.loadKey();
-    if (key === undefined) {
-      key = await subtle.generateKey({ name: ALGORITHM, length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await backend.saveKey(key);
-    }
-    const cryptoKey = key;
+  if (names.read()?.length === 0) {
     const values = new Map<string, string>();
-    for (const entry of await backend.readAll()) {
-      try {
-        const plain = await subtle.decrypt(
-          {
-            name: ALGORITHM,
-            iv: new Uint8Array(entry.iv),
-            additionalData: additionalData(entry.name),
-          },
-          cryptoKey,
-          entry.data,
-        );
-        values.set(entry.name, decoder.decode(plain));
-      } catch {
-        // Sealed under another key or damaged: unreadable for good, so it goes.
-        log.log(`secure store entry "${entry.name}" could not be opened; removed`);
-        await backend.remove(entry.name);
-      }
-    }
-    const persist = async (name: string, value: string | null): Promise<void> => {
-      if (value === null) {
-        await backend.remove(name);
-        return;
-      }
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(
-        { name: ALGORITHM, iv, additionalData: additionalData(name) },
-        cryptoKey,
-        encoder.encode(value),
-      );
-      await backend.put({ name, iv, data });
-    };
+    let key: Promise<CryptoKey> | null = null;
+    const openedKey = () => (key ??= openKey(backend, subtle));
+    return new EncryptedStore(values, persistWith(backend, subtle, openedKey, names, values), log);
+  }
+  try {
+    const key = await openKey(backend, subtle);
+    const values = await readEntries(backend, subtle, key, log);
+    names.write([...values.keys()]);
+    const persist = persistWith(backend, subtle, () => Promise.resolve(key), names, values);
     return new EncryptedStore(values, persist, log);
   } catch (error) {
     log.log('secure storage could not be opened; the session is kept for this run only:', error);

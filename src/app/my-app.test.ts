@@ -20,8 +20,19 @@ describe('MyApp start-up', () => {
     expect(start(record).myApp.rootPage).toBe('LoginPage');
   });
 
-  it.each([7, '7'])('starts at the pre-trip screen when userId is %j', (userId) => {
-    expect(start({ userId, userLogin: 'ana' }).myApp.rootPage).toBe('PreviagemPage');
+  it.each([7, '7'])(
+    'starts at the pre-trip screen when userId is %j, its re-login sent at once',
+    (userId) => {
+      const { app, myApp } = start({ userId, userLogin: 'ana', userPassword: 'c2VuaGE=' });
+      expect(myApp.rootPage).toBe('PreviagemPage');
+      const login = app.http.take('/usuario/logarPreViagem');
+      expect(login.request.body).toBe('{"login":"ana","senha":"c2VuaGE="}');
+    },
+  );
+
+  it('starting at the login screen sends nothing', () => {
+    const { app } = start();
+    expect(app.http.requests).toHaveLength(0);
   });
 
   it('asks for the version first and stores it when it arrives', async () => {
@@ -61,6 +72,7 @@ describe('MyApp start-up', () => {
 
   it('never writes the session record to the log', async () => {
     const { app } = start({ userId: 7, userLogin: 'ana', userPassword: 'c2VncmVkbw==' });
+    app.http.take('/usuario/logarPreViagem');
     app.device.readySignal.resolve();
     await flush();
     app.device.answerVersion('1.0.0');

@@ -16,6 +16,14 @@ export class MyApp {
     const usuario = services.storage.getUsuarioLogado();
     // A stored session is accepted as it is; the pre-trip screen checks it with the server.
     this.rootPage = usuario !== null && isSet(usuario.userId) ? 'PreviagemPage' : 'LoginPage';
+    // The pre-trip screen's own re-login, sent now rather than once its code has arrived; the
+    // start itself neither waits for it nor reads its answer.
+    if (this.rootPage === 'PreviagemPage' && usuario !== null) {
+      services.auth.reauthenticateAhead({
+        login: usuario.userLogin ?? null,
+        senha: usuario.userPassword ?? null,
+      });
+    }
     device.ready().then(
       () => this.platformReady(),
       (error: unknown) => log.log('platform never became ready:', error),

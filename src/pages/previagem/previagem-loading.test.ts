@@ -265,6 +265,61 @@ describe('PreviagemPage: loading the screen', () => {
     app.http.verifyNoUnexpected();
   });
 
+  describe('with the re-login sent ahead at start-up', () => {
+    /** The start sends it before the screen's code is there; the screen is built after. */
+    function aberturaAdiantada() {
+      const app = createTestApp();
+      app.services.storage.setUsuarioLogado(USUARIO);
+      app.services.auth.reauthenticateAhead({ login: 'ana', senha: 'c2VuaGE=' });
+      const login = app.http.take('/usuario/logarPreViagem');
+      const abrir = () => abrirTela({}, app);
+      return { app, login, abrir };
+    }
+    const RESPOSTA = { id: 7, nome: 'Ana', login: 'ana', listaDestinos: [umDestino({ id: 4 })] };
+
+    it.each([
+      ['after the screen opened', false],
+      ['before the screen opened', true],
+    ])('takes its answer %s and sends no second one', async (_when, antes) => {
+      const { app, login, abrir } = aberturaAdiantada();
+      expect(login.request.body).toBe('{"login":"ana","senha":"c2VuaGE="}');
+      if (antes) {
+        login.ok(RESPOSTA);
+        await flush();
+      }
+      const { page } = abrir();
+      expect(page.loadingOpen).toBe(true);
+      if (!antes) login.ok(RESPOSTA);
+      await flush();
+      expect(app.overlay.openCount).toBe(0);
+      expect(page.entries('destinoId')).toEqual([SELECIONE, { value: 4, label: 'ATERRO SUL' }]);
+      expect(app.http.take('/destino/getById/').path).toBe('/destino/getById/4');
+      expect(app.http.requests.filter((r) => r.path.includes('logarPreViagem'))).toHaveLength(1);
+    });
+
+    it('a refusal with 404 still leads back to the login screen after "OK"', async () => {
+      const { app, login, abrir } = aberturaAdiantada();
+      abrir();
+      login.reply(404, { errorMessage: 'Usuário ou senha inválidos' });
+      await flush();
+      app.dialogs.press('OK');
+      await flush();
+      expect(app.navigation.root).toEqual({ name: 'LoginPage', params: {} });
+      expect(app.services.storage.getUsuarioLogado()).toBeNull();
+    });
+
+    it('is taken once: the next pre-trip screen logs in again itself', async () => {
+      const { app, login, abrir } = aberturaAdiantada();
+      abrir();
+      login.ok(RESPOSTA);
+      await flush();
+      app.http.take('/destino/getById/');
+      abrir();
+      expect(app.http.take('/usuario/logarPreViagem')).not.toBe(login);
+      app.http.allowUnexpected(); // the second screen's answer is not this test's matter
+    });
+  });
+
   it('runs the load step once', async () => {
     const { page, app } = await comDestino();
     page.load();

@@ -226,7 +226,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     const usuario = this.usuario();
     state.creds.login = usuario?.userLogin ?? null;
     state.creds.senha = usuario?.userPassword ?? null;
-    this.ctx.services.auth.authenticate(
+    this.ctx.services.auth.reauthenticate(
       state.creds,
       this.event((reply) => {
         if (!reply.body) this.log.log('login reply without a body: no destinations');

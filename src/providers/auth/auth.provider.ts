@@ -5,7 +5,29 @@ import type { StorageService } from '../../services/storage.service';
 import type { FullReply, HttpCore, OnFailure } from '../http';
 import { OPERATION_PATHS } from '../operation-paths';
 
+type LoginOutcome =
+  { reply: FullReply<RespostaLogin | null> } | { failure: Parameters<OnFailure>[0] };
+
+interface Handlers {
+  onReply: (reply: FullReply<RespostaLogin | null>) => void;
+  onFailure: OnFailure;
+}
+
+/** A re-login sent before the screen that needs it exists; its answer waits for that screen. */
+interface SentAhead {
+  creds: Credenciais;
+  outcome: LoginOutcome | null;
+  handlers: Handlers | null;
+}
+
+function deliver(outcome: LoginOutcome, handlers: Handlers): void {
+  if ('reply' in outcome) handlers.onReply(outcome.reply);
+  else handlers.onFailure(outcome.failure);
+}
+
 export class AuthProvider {
+  private ahead: SentAhead | null = null;
+
   constructor(
     private readonly core: HttpCore,
     private readonly storage: StorageService,
@@ -22,6 +44,45 @@ export class AuthProvider {
       (reply) => onReply({ ...reply, body: readRespostaLogin(reply.body) }),
       onFailure,
     );
+  }
+
+  /**
+   * At a start with a stored session: sends the pre-trip screen's re-login at once, while that
+   * screen's code is still on its way, so that its destinations wait for one round trip only.
+   */
+  reauthenticateAhead(creds: Credenciais): void {
+    const sent: SentAhead = { creds: { ...creds }, outcome: null, handlers: null };
+    this.ahead = sent;
+    const settle = (outcome: LoginOutcome) => {
+      sent.outcome = outcome;
+      if (sent.handlers !== null) deliver(outcome, sent.handlers);
+    };
+    this.authenticate(
+      sent.creds,
+      (reply) => settle({ reply }),
+      (failure) => settle({ failure }),
+    );
+  }
+
+  /**
+   * The pre-trip screen's re-login: takes over the one sent ahead for the same credentials,
+   * once, or sends its own. Either way the answer comes later, exactly once.
+   */
+  reauthenticate(
+    creds: Credenciais,
+    onReply: (reply: FullReply<RespostaLogin | null>) => void,
+    onFailure: OnFailure,
+  ): void {
+    const sent = this.ahead;
+    this.ahead = null;
+    if (sent === null || sent.creds.login !== creds.login || sent.creds.senha !== creds.senha) {
+      this.authenticate(creds, onReply, onFailure);
+      return;
+    }
+    const handlers = { onReply, onFailure };
+    const outcome = sent.outcome;
+    if (outcome === null) sent.handlers = handlers;
+    else void Promise.resolve().then(() => deliver(outcome, handlers));
   }
 
   successfulLogin(

@@ -36,12 +36,14 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 /**
  * With a stored session the app opens on the pre-trip screen, whose code is a chunk of its own:
- * index.html names it too, so that it comes with the entry instead of a round trip after it.
- * A prefetch, not a modulepreload: fetched beside the login's code but not compiled before it.
+ * index.html names it too, so that it comes with the page instead of a round trip after the
+ * app asks for it. A modulepreload, which the app's own import then takes over while still on
+ * its way (a prefetch would be fetched twice); the login's code is inside the page, so nothing
+ * of the first screen waits for it.
  */
-function prefetchPreTripScreen(): Plugin {
+function preloadPreTripScreen(): Plugin {
   return {
-    name: 'previagem-prefetch-pre-trip',
+    name: 'previagem-preload-pre-trip',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -56,10 +58,23 @@ function prefetchPreTripScreen(): Plugin {
           .filter((file) => !named(file))
           .map((file) => ({
             tag: 'link',
-            attrs: { rel: 'prefetch', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head-prepend' as const,
           }));
       },
+    },
+  };
+}
+
+/** The splash in index.html draws our logo file itself, so the logo is written once. */
+function splashLogo(): Plugin {
+  const marker = '<!-- splash-logo -->';
+  return {
+    name: 'previagem-splash-logo',
+    transformIndexHtml(html) {
+      if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
+      const svg = readFileSync(new URL('./src/assets/logo-vertical.svg', import.meta.url), 'utf8');
+      return html.replace(marker, () => svg.trim());
     },
   };
 }
@@ -141,7 +156,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [pwa, prefetchPreTripScreen(), inlineFirstScreen(), precompress()],
+  plugins: [pwa, splashLogo(), preloadPreTripScreen(), inlineFirstScreen(), precompress()],
   resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),
@@ -153,7 +168,7 @@ export default defineConfig({
     // One stylesheet, linked from index.html: a screen's chunk then waits for no styles of its own.
     cssCodeSplit: false,
     // A screen's chunk brings its own imports; the first screen's are inside index.html, where
-    // no preload list could point. The pre-trip screen's files are prefetched instead.
+    // no preload list could point. The pre-trip screen's files are preloaded from the page instead.
     modulePreload: false,
     // The benchmarks read the exact import graph of the first load from it.
     manifest: true,

@@ -422,7 +422,7 @@ test.describe('content security policy', () => {
   }) => {
     const pagina = await request.get('/');
     const html = await pagina.text();
-    const asset = /<link[^>]+rel="prefetch"[^>]+href="([^"]+)"/.exec(html)?.[1];
+    const asset = /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/.exec(html)?.[1];
     expect(asset).toBeDefined();
     const inline = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)];
     expect(inline).toHaveLength(1);

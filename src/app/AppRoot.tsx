@@ -1,12 +1,14 @@
 // The React root: draws the navigation's root screen and, over it, its modal.
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Modal } from '../ui/Modal';
 import type { AppNavigation, ShownScreen } from './navigation';
 
 type Nav = AppNavigation<ReactElement>;
 
 function ScreenHost({ shown, navigation }: { shown: ShownScreen<ReactElement>; navigation: Nav }) {
-  useEffect(() => {
+  // Before the first paint: what the load step changes (a reply already in, the version) is
+  // drawn in the same frame as the screen instead of one frame and a timer later.
+  useLayoutEffect(() => {
     navigation.viewBuilt(shown);
   }, [shown, navigation]);
   return shown.render();

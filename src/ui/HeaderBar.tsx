@@ -1,12 +1,16 @@
-// The header bar of the pre-trip and change-password screens: our horizontal logo at the left,
-// as the bar's background, and the screen's own buttons, if any, at the right.
+// The header bar of the pre-trip and change-password screens: our horizontal logo at the left
+// and the screen's own buttons, if any, at the right.
 import { memo, type ReactNode } from 'react';
+// Part of the page rather than a background image, which the browser would build as a document
+// of its own while the screen is first drawn.
+import logoHorizontal from '../assets/logo-horizontal.svg?raw';
 import { Icon } from './Icon';
 
 export function HeaderBar({ children }: { children?: ReactNode }) {
   return (
     <header className="ui-header">
-      <div className="ui-header__logo" role="img" aria-label="Pré-viagem" />
+      {/* Our own file, named role="img" with its label inside. */}
+      <div className="ui-header__logo" dangerouslySetInnerHTML={{ __html: logoHorizontal }} />
       {children !== undefined && <div className="ui-header__buttons">{children}</div>}
     </header>
   );

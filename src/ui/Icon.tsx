@@ -1,25 +1,24 @@
-// The icon set's pictures drawn with plain elements: the shape as a mask over the text colour,
-// so an icon follows the colour of the text around it.
-import { memo, type CSSProperties } from 'react';
+// The icon set's pictures drawn inside the page as SVG, in the colour of the text around them.
+// As images or masks each picture would be a document of its own, which the browser builds on
+// the main thread while the screen is first drawn.
+import { memo } from 'react';
 
-// The icon set's line icons leave stroke and fill to its own component's stylesheet; as masks
-// they need those rules inside the image.
-const LINE_ICON_RULES =
-  '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const DATA_URL_PREFIX = /^data:image\/svg\+xml;utf8,/;
 
-/** The style that draws the icon (an SVG data URL from the icon set) as a mask. */
-function iconMask(svgDataUrl: string): CSSProperties {
-  const image = `url("${svgDataUrl.replace(/(<svg[^>]*>)/, `$1${LINE_ICON_RULES}`)}")`;
-  return { WebkitMaskImage: image, maskImage: image };
+/** The icon set's SVG data URL as markup; anything else draws nothing. */
+export function iconMarkup(svgDataUrl: string): string {
+  if (!DATA_URL_PREFIX.test(svgDataUrl)) return '';
+  const markup = svgDataUrl.replace(DATA_URL_PREFIX, '');
+  return /^<svg[\s>]/.test(markup) ? markup : '';
 }
 
-/** An icon beside a text or alone in a named button: never read out itself. Its mask is built
- * again only when the icon changes. */
+/** An icon beside a text or alone in a named button: never read out itself. */
 export const Icon = memo(function Icon({ icon, className }: { icon: string; className?: string }) {
   return (
     <span
       className={className === undefined ? 'ui-icon' : `ui-icon ${className}`}
-      style={iconMask(icon)}
+      // The icon set's own constants, never outside input.
+      dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
       aria-hidden="true"
     />
   );

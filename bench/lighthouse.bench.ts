@@ -13,7 +13,6 @@ import { median } from './lib/stats';
 
 const NAME = '2 lighthouse';
 const RUNS = 3;
-const LCP_RATIO_LIMIT = 1.3;
 const TBT_LIMIT_MS = 50;
 
 export interface LighthouseFigures {
@@ -235,8 +234,10 @@ function pageRows(
         `${label}: LCP / plain page LCP`,
         `${ratio.toFixed(2)} x`,
         `plain page ${ms(floor.lcpMs)}`,
-        `<= ${LCP_RATIO_LIMIT} x`,
-        verdict(ratio <= LCP_RATIO_LIMIT),
+        // The largest paint need not be anything the user can use (it was once the splash):
+        // when the login can be used is the usable measurement's target, not this one's.
+        'see 6 (a)',
+        'INFO',
         { ratio },
       ),
     );

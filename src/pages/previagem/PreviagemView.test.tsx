@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Scroller } from '../../platform/ports';
 import type { ControlName, ControlValue } from './form-model';
 import { PreviagemView } from './PreviagemView';
@@ -75,7 +75,17 @@ class FakeScreen implements PreviagemViewContract {
 function renderView(setup: (screen: FakeScreen) => void = () => {}) {
   const screen = new FakeScreen();
   setup(screen);
-  const view = render(<PreviagemView screen={screen} />);
+  // The form comes up a row per task: all of them are drawn before the test looks.
+  vi.useFakeTimers();
+  let view: ReturnType<typeof render>;
+  try {
+    view = render(<PreviagemView screen={screen} />);
+    for (let task = 0; vi.getTimerCount() > 0 && task < 100; task++) {
+      act(() => void vi.runOnlyPendingTimers());
+    }
+  } finally {
+    vi.useRealTimers();
+  }
   const byTestId = (id: string) => view.container.querySelector(`[data-testid="${id}"]`);
   const field = (control: ControlName) => {
     const element = byTestId(`field-${control}`);

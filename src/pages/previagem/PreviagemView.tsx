@@ -1,15 +1,8 @@
 // The pre-trip screen: a header, the form in a body that scrolls, the buttons below it and a
 // footer, all on the UI layer's parts.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import {
-  Fragment,
-  startTransition,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterOtherWork } from '../../core/after-other-work';
 import { useScreen } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
@@ -22,17 +15,16 @@ import type { PreviagemViewActions, PreviagemViewContract, TypedControl } from '
 import './previagem-view.css';
 
 /**
- * How many of the form's rows are drawn: none with the header and footer, then one more after
- * each commit, so that the screen comes up a row per task instead of in one long task that
- * holds a slow phone.
+ * How many of the form's rows are drawn: the first (the destination, which the user needs
+ * first) with the header and footer, then one more in a task of its own after each commit, so that the screen comes up a row per task instead of in
+ * one long task that holds a slow phone. Those tasks give way to any other work waiting (a
+ * reply, a key), which is handled first.
  */
 function useRowsDrawn(total: number): number {
-  const [drawn, setDrawn] = useState(0);
+  const [drawn, setDrawn] = useState(1);
   useEffect(() => {
     if (drawn >= total) return;
-    // A transition, not an update of its own: an update made here would be drawn at once, in the
-    // task of the commit that ran this effect.
-    startTransition(() => setDrawn(drawn + 1));
+    return afterOtherWork(() => setDrawn(drawn + 1));
   }, [drawn, total]);
   return drawn;
 }

@@ -119,14 +119,15 @@ async function openKey(backend: SecureBackend, subtle: SubtleCrypto): Promise<Cr
   return key;
 }
 
-async function readEntries(
+async function openEntries(
+  sealed: readonly SealedEntry[],
   backend: SecureBackend,
   subtle: SubtleCrypto,
   key: CryptoKey,
   log: Log,
 ): Promise<Map<string, string>> {
   const values = new Map<string, string>();
-  for (const entry of await backend.readAll()) {
+  for (const entry of sealed) {
     try {
       const plain = await subtle.decrypt(
         {
@@ -193,8 +194,9 @@ export async function openSecureStore(
     return new EncryptedStore(values, persistWith(backend, subtle, openedKey, names, values), log);
   }
   try {
-    const key = await openKey(backend, subtle);
-    const values = await readEntries(backend, subtle, key, log);
+    // Key and entries are read side by side: the start waits for one trip to the database.
+    const [key, sealed] = await Promise.all([openKey(backend, subtle), backend.readAll()]);
+    const values = await openEntries(sealed, backend, subtle, key, log);
     names.write([...values.keys()]);
     const persist = persistWith(backend, subtle, () => Promise.resolve(key), names, values);
     return new EncryptedStore(values, persist, log);

@@ -1,6 +1,8 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 // The composition root: the only place that picks the web adapters for the ports.
 
+// First: it starts opening the protected store while the rest is evaluated.
+import { EARLY_WEB_STORE_BACKEND } from './early-store';
 import { createRoot } from 'react-dom/client';
 import { openPlatformPorts } from '../platform/choose-platform';
 import { runsInNativeShell } from '../platform/native-shell';
@@ -51,7 +53,7 @@ async function boot(): Promise<void> {
     log,
     openWebPorts: async () => ({
       http: new FetchHttp(),
-      secureStore: await secureStoreInTime(openSecureStore(log), log),
+      secureStore: await secureStoreInTime(openSecureStore(log, EARLY_WEB_STORE_BACKEND), log),
       device: new WebDevice(__APP_VERSION__),
     }),
   });

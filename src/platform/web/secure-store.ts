@@ -223,6 +223,12 @@ export class IndexedDbBackend implements SecureBackend {
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
+  /** Starts opening the database now; a failure shows when the store is first used. */
+  openingNow(): this {
+    this.open().catch(() => {});
+    return this;
+  }
+
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
       const request = this.factory.open(DB_NAME, 1);

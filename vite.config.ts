@@ -106,7 +106,7 @@ function precompress(): Plugin {
 const NATIVE_CHUNK = 'native';
 const PRE_TRIP_SCREEN = '/src/app/screens/previagem.ts';
 const NATIVE =
-  /src\/platform\/native\/|node_modules\/(@capacitor\/(app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
+  /src\/platform\/native\/|node_modules\/(@capacitor\/(core|app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
 
 // Installable from the browser; the service worker keeps the app shell so the app opens with
 // no network. The API is never cached: every reply must come from the server, or fail.

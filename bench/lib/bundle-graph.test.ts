@@ -91,6 +91,13 @@ describe('graphFromManifest', () => {
     ]);
   });
 
+  it('leaves a later screen out of the initial load when the page only fetches it early', () => {
+    const page = `${INDEX_HTML}<link rel="modulepreload" crossorigin href="/assets/previagem-1.js">`;
+    const graph = graphFromManifest(htmlRefs(page), manifest);
+    expect(graph.initial).not.toContain('assets/previagem-1.js');
+    expect(graph.lazy.map((c) => c.file)).toContain('assets/previagem-1.js');
+  });
+
   it('does not list a dynamic import of a chunk that the initial load already holds', () => {
     const eager: Manifest = {
       'index.html': {

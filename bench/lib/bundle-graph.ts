@@ -120,7 +120,9 @@ export function graphFromManifest(
     for (const dynamic of chunk.dynamicImports ?? []) pushNew(dynamics, dynamic);
   };
 
-  for (const file of [...refs.scripts, ...refs.modulePreloads, ...refs.stylesheets]) {
+  // A modulepreload counts only where the first screen's own imports reach it: the page may
+  // also fetch a later screen's code early, which the first screen does not wait for.
+  for (const file of [...refs.scripts, ...refs.stylesheets]) {
     const key = byFile.get(file);
     if (key === undefined) pushNew(initial, file);
     else visit(key, initial, visitedKeys, dynamicKeys);

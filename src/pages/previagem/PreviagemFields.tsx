@@ -1,18 +1,56 @@
 // The field kinds of the pre-trip form, on the UI layer's parts: each renders one control of
 // the screen and reports the user's input back as screen actions; none keeps state of its own.
 // The hosts hold the control's value as the form sees it (a drop-down: the chosen id itself).
-// Each takes its control's values as they are now and draws again only when one of them
-// changes: an event that touches one field leaves the others alone.
-import { memo } from 'react';
+// Each reads its own control's values from the screen after every event and draws again only
+// when one of them changed: an event that touches one field leaves the others alone.
+import { useMemo, useSyncExternalStore } from 'react';
+import type { ScreenSubscription } from '../../core/screen';
 import { Dropdown } from '../../ui/Dropdown';
 import { TextInput } from '../../ui/TextInput';
-import type { ControlName, ControlValue } from './form-model';
+import type { PreviagemField } from './field-table';
+import type { ControlValue } from './form-model';
 import type {
-  DropdownControl,
   DropdownEntry,
   PreviagemViewActions,
+  PreviagemViewContract,
   TypedControl,
 } from './view-contract';
+
+/** A reader that hands out its last value again while each new reading is the same. */
+function keptWhileSame<T>(read: () => T, same: (a: T, b: T) => boolean): () => T {
+  let last: { value: T } | null = null;
+  return () => {
+    const next = read();
+    if (last !== null && same(last.value, next)) return last.value;
+    last = { value: next };
+    return next;
+  };
+}
+
+/**
+ * A part of the view that reads only its own values of the screen, again after every event, and
+ * is drawn again only when they changed. `key`, `read` and `same` must be made once.
+ */
+export function useScreenPart<S extends ScreenSubscription, K, T>(
+  screen: S,
+  key: K,
+  read: (screen: S, key: K) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  const snapshot = useMemo(
+    () => keptWhileSame(() => read(screen, key), same),
+    [screen, key, read, same],
+  );
+  return useSyncExternalStore(screen.subscribe, snapshot);
+}
+
+type FieldOfKind<K extends PreviagemField['kind']> = Extract<PreviagemField, { kind: K }>;
+
+interface FieldProps<K extends PreviagemField['kind']> {
+  screen: PreviagemViewContract;
+  actions: PreviagemViewActions;
+  field: FieldOfKind<K>;
+}
 
 /** Ids are numbers and "Selecione..." is "": 5 and "5" are different entries. */
 function sameEntryValue(a: unknown, b: unknown): boolean {
@@ -34,111 +72,101 @@ function sameEntries(a: readonly DropdownEntry[], b: readonly DropdownEntry[]): 
   );
 }
 
-interface DropdownProps {
-  pick: PreviagemViewActions['pick'];
-  control: DropdownControl;
-  label: string;
+interface ControlState {
   value: ControlValue;
   disabled: boolean;
+}
+
+function readControl(screen: PreviagemViewContract, field: PreviagemField): ControlState {
+  return { value: screen.value(field.control), disabled: screen.isDisabled(field.control) };
+}
+
+function sameControl(a: ControlState, b: ControlState): boolean {
+  return Object.is(a.value, b.value) && a.disabled === b.disabled;
+}
+
+interface DropdownState extends ControlState {
   entries: readonly DropdownEntry[];
 }
 
-export const DropdownField = memo(
-  function DropdownField({ pick, control, label, value, disabled, entries }: DropdownProps) {
-    const shownValue = value ?? null;
-    return (
-      <Dropdown
-        testId={`field-${control}`}
-        label={label}
-        value={shownValue}
-        disabled={disabled}
-        entries={entries}
-        shown={shownIndex(entries, shownValue)}
-        onPick={(index) => {
-          const picked = entries[index];
-          if (picked !== undefined) pick(control, picked.value);
-        }}
-      />
-    );
-  },
-  (before, after) =>
-    before.pick === after.pick &&
-    before.control === after.control &&
-    before.label === after.label &&
-    Object.is(before.value, after.value) &&
-    before.disabled === after.disabled &&
-    sameEntries(before.entries, after.entries),
-);
+function readDropdown(
+  screen: PreviagemViewContract,
+  field: FieldOfKind<'dropdown'>,
+): DropdownState {
+  return { ...readControl(screen, field), entries: screen.entries(field.control) };
+}
+
+function sameDropdown(a: DropdownState, b: DropdownState): boolean {
+  return sameControl(a, b) && sameEntries(a.entries, b.entries);
+}
+
+export function DropdownField({ screen, actions, field }: FieldProps<'dropdown'>) {
+  const { value, disabled, entries } = useScreenPart(screen, field, readDropdown, sameDropdown);
+  const shownValue = value ?? null;
+  return (
+    <Dropdown
+      testId={`field-${field.control}`}
+      label={field.label}
+      value={shownValue}
+      disabled={disabled}
+      entries={entries}
+      shown={shownIndex(entries, shownValue)}
+      onPick={(index) => {
+        const picked = entries[index];
+        if (picked !== undefined) actions.pick(field.control, picked.value);
+      }}
+    />
+  );
+}
 
 function textValue(value: ControlValue): string | number {
   return value ?? '';
 }
 
-interface ReadOnlyProps {
-  control: ControlName;
-  label: string;
-  value: ControlValue;
-  capitals: boolean;
-  invisibleLabel?: boolean;
+function readValue(screen: PreviagemViewContract, field: PreviagemField): ControlValue {
+  return screen.value(field.control);
 }
 
 /** A text the screen fills and the user never edits. */
-export const ReadOnlyField = memo(function ReadOnlyField({
-  control,
-  label,
-  value,
-  capitals,
-  invisibleLabel = false,
-}: ReadOnlyProps) {
+export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
+  const value = useScreenPart(screen, field, readValue, Object.is);
   return (
     <TextInput
-      testId={`field-${control}`}
-      label={label}
-      labelShown={invisibleLabel ? 'invisible' : 'above'}
+      testId={`field-${field.control}`}
+      label={field.label}
+      labelShown={field.hiddenLabel === true ? 'invisible' : 'above'}
       value={textValue(value)}
       readOnly
-      capitals={capitals}
+      capitals={field.capitals}
     />
   );
-});
-
-interface TypedFieldProps {
-  type: PreviagemViewActions['type'];
-  control: TypedControl;
-  label: string;
-  value: ControlValue;
-  disabled: boolean;
-  maxlength?: number;
-  numeric?: boolean;
-  capitals: boolean;
-  onKeyUp?: () => void;
-  onBlur?: () => void;
 }
 
-export const TypedField = memo(function TypedField({
-  type,
-  control,
-  label,
-  value,
-  disabled,
-  maxlength,
-  numeric = false,
-  capitals,
-  onKeyUp,
-  onBlur,
-}: TypedFieldProps) {
+/** What a typed field reports besides its text: the plate's key release and the focus losses. */
+function typedFieldEvents(control: TypedControl, actions: PreviagemViewActions) {
+  switch (control) {
+    case 'placaVeiculo':
+      return { onKeyUp: actions.keyUpPlaca, onBlur: actions.blurPlaca };
+    case 'codigoSetor':
+      return { onBlur: actions.blurCodigoSetor };
+    case 'mtr':
+      return {};
+  }
+}
+
+export function TypedField({ screen, actions, field }: FieldProps<'typed'>) {
+  const { value, disabled } = useScreenPart(screen, field, readControl, sameControl);
   return (
     <TextInput
-      testId={`field-${control}`}
-      label={label}
+      testId={`field-${field.control}`}
+      label={field.label}
       value={textValue(value)}
       disabled={disabled}
-      maxLength={maxlength}
-      numeric={numeric}
-      capitals={capitals}
-      onText={(text) => type(control, text)}
-      onKeyUp={onKeyUp}
-      onBlur={onBlur}
+      maxLength={field.maxLength}
+      numeric={field.numeric === true}
+      capitals={field.capitals}
+      onText={(text) => actions.type(field.control, text)}
+      {...typedFieldEvents(field.control, actions)}
     />
   );
-});
+}

@@ -262,6 +262,19 @@ describe('PreviagemView', () => {
     ).toBe(false);
   });
 
+  it('shows the progress bar and marks the form busy while a lookup is on its way', () => {
+    const { screen, view, byTestId } = renderView();
+    const form = view.container.querySelector('.previagem-form');
+    expect(byTestId('progress-consulta')).toBeNull();
+    expect(form?.hasAttribute('aria-busy')).toBe(false);
+    screen.change((s) => (s.consultaEmAndamento = true));
+    expect(byTestId('progress-consulta')).not.toBeNull();
+    expect(form?.getAttribute('aria-busy')).toBe('true');
+    screen.change((s) => (s.consultaEmAndamento = false));
+    expect(byTestId('progress-consulta')).toBeNull();
+    expect(form?.hasAttribute('aria-busy')).toBe(false);
+  });
+
   it('shows the footer lines, with nothing after "Versão: " while there is no version', () => {
     const { screen, byTestId } = renderView();
     expect(byTestId('text-loginUsuario')?.textContent).toBe('Usuário: joana');

@@ -1,24 +1,24 @@
 // The pre-trip screen: a header, the form in a body that scrolls, the buttons below it and a
-// footer, all on the UI layer's parts.
+// footer, all on the UI layer's parts. The view itself is drawn only as its rows come up; after
+// that each part reads its own values of the screen and draws again only when they change.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterOtherWork } from '../../core/after-other-work';
-import { useScreen } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
 import { animateScrollToEnd } from '../../ui/scroll-animation';
-import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
+import { DropdownField, ReadOnlyField, TypedField, useScreenPart } from './PreviagemFields';
 import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from './field-table';
-import type { PreviagemViewActions, PreviagemViewContract, TypedControl } from './view-contract';
+import type { PreviagemViewActions, PreviagemViewContract } from './view-contract';
 import './previagem-view.css';
 
 /**
  * How many of the form's rows are drawn: the first (the destination, which the user needs
- * first) with the header and footer, then one more in a task of its own after each commit, so that the screen comes up a row per task instead of in
- * one long task that holds a slow phone. Those tasks give way to any other work waiting (a
- * reply, a key), which is handled first.
+ * first) with the header and footer, then one more in a task of its own after each commit, so
+ * that the screen comes up a row per task instead of in one long task that holds a slow phone.
+ * Those tasks give way to any other work waiting (a reply, a key), which is handled first.
  */
 function useRowsDrawn(total: number): number {
   const [drawn, setDrawn] = useState(1);
@@ -38,61 +38,126 @@ function Row({ children }: { children: ReactNode }) {
   return <div className="previagem-row">{children}</div>;
 }
 
-/** What a typed field reports besides its text: the plate's key release and the focus losses. */
-function typedFieldEvents(control: TypedControl, actions: PreviagemViewActions) {
-  switch (control) {
-    case 'placaVeiculo':
-      return { onKeyUp: actions.keyUpPlaca, onBlur: actions.blurPlaca };
-    case 'codigoSetor':
-      return { onBlur: actions.blurCodigoSetor };
-    case 'mtr':
-      return {};
+interface PartProps {
+  screen: PreviagemViewContract;
+  actions: PreviagemViewActions;
+}
+
+/** One field of the table, drawn by its kind. */
+function fieldView(field: PreviagemField, { screen, actions }: PartProps): ReactNode {
+  switch (field.kind) {
+    case 'dropdown':
+      return <DropdownField screen={screen} actions={actions} field={field} />;
+    case 'typed':
+      return <TypedField screen={screen} actions={actions} field={field} />;
+    case 'readOnly':
+      return <ReadOnlyField screen={screen} actions={actions} field={field} />;
   }
 }
 
-/** One field of the table, drawn by its kind with the screen's values as they are now. */
-function fieldView(
-  field: PreviagemField,
-  screen: PreviagemViewContract,
-  actions: PreviagemViewActions,
-): ReactNode {
-  switch (field.kind) {
-    case 'dropdown':
-      return (
-        <DropdownField
-          pick={actions.pick}
-          control={field.control}
-          label={field.label}
-          value={screen.value(field.control)}
-          disabled={screen.isDisabled(field.control)}
-          entries={screen.entries(field.control)}
-        />
-      );
-    case 'typed':
-      return (
-        <TypedField
-          type={actions.type}
-          control={field.control}
-          label={field.label}
-          value={screen.value(field.control)}
-          disabled={screen.isDisabled(field.control)}
-          maxlength={field.maxLength}
-          numeric={field.numeric}
-          capitals={field.capitals}
-          {...typedFieldEvents(field.control, actions)}
-        />
-      );
-    case 'readOnly':
-      return (
-        <ReadOnlyField
-          control={field.control}
-          label={field.label}
-          value={screen.value(field.control)}
-          capitals={field.capitals}
-          invisibleLabel={field.hiddenLabel}
-        />
-      );
-  }
+/** The first `drawn` rows of the form; drawn again only when another row comes up. */
+const FormRows = memo(function FormRows({ drawn, ...part }: PartProps & { drawn: number }) {
+  return FIELD_ROWS.slice(0, drawn).map((fields, index) => (
+    <Row key={index}>
+      {fields.map((field) => (
+        <Col key={field.control} size={field.width}>
+          {fieldView(field, part)}
+        </Col>
+      ))}
+    </Row>
+  ));
+});
+
+const readConsulta = (screen: PreviagemViewContract): boolean => screen.consultaEmAndamento;
+
+function ConsultaBar({ screen }: { screen: PreviagemViewContract }) {
+  const shown = useScreenPart(screen, null, readConsulta, Object.is);
+  return shown && <ProgressBar testId="progress-consulta" />;
+}
+
+/** The form, busy for assistive technology while a lookup is on its way. */
+function Form({ screen, children }: { screen: PreviagemViewContract; children: ReactNode }) {
+  const busy = useScreenPart(screen, null, readConsulta, Object.is);
+  return (
+    <div className="previagem-form" aria-busy={busy || undefined}>
+      {children}
+    </div>
+  );
+}
+
+interface ButtonsState {
+  cadastrada: boolean;
+  valid: boolean;
+}
+
+const readButtons = (screen: PreviagemViewContract): ButtonsState => ({
+  cadastrada: screen.previagemCadastrada,
+  valid: screen.valid,
+});
+
+const sameButtons = (a: ButtonsState, b: ButtonsState): boolean =>
+  a.cadastrada === b.cadastrada && a.valid === b.valid;
+
+/** Three columns whatever is shown, so each button keeps its place. */
+function Actions({ screen, actions }: PartProps) {
+  const { cadastrada, valid } = useScreenPart(screen, null, readButtons, sameButtons);
+  return (
+    <div className="ui-button-row previagem-actions">
+      <div>
+        {cadastrada && (
+          <Button
+            testId="btn-presentConfirm"
+            icon={trash}
+            color="danger"
+            onClick={actions.pressExcluir}
+          >
+            Excluir
+          </Button>
+        )}
+      </div>
+      <div>
+        <Button
+          testId="btn-cancelar"
+          icon={closeCircle}
+          color="medium"
+          onClick={actions.pressCancelar}
+        >
+          Cancelar
+        </Button>
+      </div>
+      <div>
+        {!cadastrada && (
+          <Button
+            testId="btn-submeterFormulario"
+            icon={checkmark}
+            color="primary"
+            disabled={!valid}
+            onClick={actions.pressSalvar}
+          >
+            Salvar
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface FooterLines {
+  usuario: string;
+  versao: string;
+}
+
+const readFooter = (screen: PreviagemViewContract): FooterLines => ({
+  usuario: `Usuário: ${screen.loginUsuario ?? ''}`,
+  versao: `Versão: ${screen.versaoSistema ?? ''}`,
+});
+
+const sameFooter = (a: FooterLines, b: FooterLines): boolean =>
+  a.usuario === b.usuario && a.versao === b.versao;
+
+function Footer({ screen }: { screen: PreviagemViewContract }) {
+  const { usuario, versao } = useScreenPart(screen, null, readFooter, sameFooter);
+  return <ScreenFooter className="previagem-footer" usuario={usuario} versao={versao} />;
 }
 
 /** The screen's actions as functions made once per screen, so that no field draws again for them. */
@@ -115,7 +180,6 @@ function useActions(screen: PreviagemViewContract): PreviagemViewActions {
 }
 
 export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
-  useScreen(screen);
   const actions = useActions(screen);
   const body = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -135,17 +199,8 @@ export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
     };
   }, [screen]);
 
-  const rows = FIELD_ROWS.map((fields) => (
-    <Row>
-      {fields.map((field) => (
-        <Col key={field.control} size={field.width}>
-          {fieldView(field, screen, actions)}
-        </Col>
-      ))}
-    </Row>
-  ));
   // The buttons come last, once every field is there.
-  const drawn = useRowsDrawn(rows.length + 1);
+  const drawn = useRowsDrawn(FIELD_ROWS.length + 1);
 
   return (
     <div data-screen="previagem" className="ui-screen previagem">
@@ -160,62 +215,16 @@ export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
         {/* The exit icon has no text of its own; screen readers still need a name for it. */}
         <HeaderButton testId="btn-sair" icon={exit} label="Sair" onClick={actions.pressSair} />
       </HeaderBar>
-      {screen.consultaEmAndamento && <ProgressBar testId="progress-consulta" />}
+      <ConsultaBar screen={screen} />
 
       <main className="previagem-body" ref={body}>
-        <div className="previagem-form" aria-busy={screen.consultaEmAndamento || undefined}>
-          {rows.slice(0, drawn).map((row, index) => (
-            <Fragment key={index}>{row}</Fragment>
-          ))}
-        </div>
-
-        {/* Three columns whatever is shown, so each button keeps its place. */}
-        {drawn > rows.length && (
-          <div className="ui-button-row previagem-actions">
-            <div>
-              {screen.previagemCadastrada && (
-                <Button
-                  testId="btn-presentConfirm"
-                  icon={trash}
-                  color="danger"
-                  onClick={actions.pressExcluir}
-                >
-                  Excluir
-                </Button>
-              )}
-            </div>
-            <div>
-              <Button
-                testId="btn-cancelar"
-                icon={closeCircle}
-                color="medium"
-                onClick={actions.pressCancelar}
-              >
-                Cancelar
-              </Button>
-            </div>
-            <div>
-              {!screen.previagemCadastrada && (
-                <Button
-                  testId="btn-submeterFormulario"
-                  icon={checkmark}
-                  color="primary"
-                  disabled={!screen.valid}
-                  onClick={actions.pressSalvar}
-                >
-                  Salvar
-                </Button>
-              )}
-            </div>
-          </div>
-        )}
+        <Form screen={screen}>
+          <FormRows screen={screen} actions={actions} drawn={drawn} />
+        </Form>
+        {drawn > FIELD_ROWS.length && <Actions screen={screen} actions={actions} />}
       </main>
 
-      <ScreenFooter
-        className="previagem-footer"
-        usuario={`Usuário: ${screen.loginUsuario ?? ''}`}
-        versao={`Versão: ${screen.versaoSistema ?? ''}`}
-      />
+      <Footer screen={screen} />
     </div>
   );
 }

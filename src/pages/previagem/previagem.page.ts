@@ -46,6 +46,11 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   private readonly state = new PreviagemState();
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
+  /** Each drop-down's entries, with the list they were made from. */
+  private readonly entriesMade = new Map<
+    DropdownControl,
+    { list: unknown; entries: readonly DropdownEntry[] }
+  >();
   private carregado = false;
   /** Lookups sent without the busy indicator whose reply or failure has not arrived yet. */
   private consultasEmAndamento = 0;
@@ -132,11 +137,21 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     return isLockable(control) ? this.state.locked[control] : true;
   }
 
+  /**
+   * Made again only when the drop-down's list was replaced (a list arrives whole with its
+   * reply): the view reads every drop-down's entries after each event.
+   */
   entries(control: DropdownControl): readonly DropdownEntry[] {
-    const upper = fieldOf(control).capitals;
     const level = levelOfControl(control);
-    if (!level) return dropdownEntries(this.state.listaDestinos, { label: (d) => d.nome, upper });
-    return dropdownEntries(level.list(this.state), { label: level.entryLabel, upper });
+    const list = level ? level.list(this.state) : this.state.listaDestinos;
+    const made = this.entriesMade.get(control);
+    if (made !== undefined && made.list === list) return made.entries;
+    const upper = fieldOf(control).capitals;
+    const entries = level
+      ? dropdownEntries(level.list(this.state), { label: level.entryLabel, upper })
+      : dropdownEntries(this.state.listaDestinos, { label: (d) => d.nome, upper });
+    this.entriesMade.set(control, { list, entries });
+    return entries;
   }
 
   /**

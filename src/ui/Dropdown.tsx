@@ -1,6 +1,9 @@
 // A drop-down list: the phone's own list picker (<select>), which needs no code of ours to open,
 // lying unseen over the chosen entry's text, which we draw so that it wraps and shows whole.
-// Entries are told apart by position, as a list from the server may repeat an id.
+// Entries are told apart by position, as a list from the server may repeat an id. An entry just
+// picked is drawn at once, until the host says its screen has taken the pick; from then on the
+// host's `shown` holds, whether the screen kept the pick or refused it.
+import { useState } from 'react';
 import { DrawnValue, Field } from './Field';
 
 /** The option shown while no entry is chosen. */
@@ -15,7 +18,8 @@ interface DropdownProps {
   entries: readonly { label: string }[];
   /** The position of the entry shown, or -1 for none (the field is blank). */
   shown: number;
-  onPick: (index: number) => void;
+  /** A pick; the host calls `taken` once its screen has it (at once, if it hands it over at once). */
+  onPick: (index: number, taken: () => void) => void;
 }
 
 export function Dropdown({
@@ -27,6 +31,8 @@ export function Dropdown({
   shown,
   onPick,
 }: DropdownProps) {
+  const [picked, setPicked] = useState<number | null>(null);
+  const drawn = picked !== null && entries[picked] !== undefined ? picked : shown;
   return (
     <Field
       testId={testId}
@@ -37,18 +43,20 @@ export function Dropdown({
     >
       {(labelId) => (
         <>
-          <DrawnValue text={entries[shown]?.label ?? ''} />
+          <DrawnValue text={entries[drawn]?.label ?? ''} />
           <select
             className="ui-control"
             aria-labelledby={labelId}
             disabled={disabled}
-            value={shown < 0 ? NONE : String(shown)}
+            value={drawn < 0 ? NONE : String(drawn)}
             onChange={(event) => {
               const index = event.currentTarget.value;
-              if (index !== NONE && entries[Number(index)] !== undefined) onPick(Number(index));
+              if (index === NONE || entries[Number(index)] === undefined) return;
+              setPicked(Number(index));
+              onPick(Number(index), () => setPicked(null));
             }}
           >
-            {shown < 0 && <option value={NONE} disabled hidden />}
+            {drawn < 0 && <option value={NONE} disabled hidden />}
             {entries.map((entry, index) => (
               <option key={index} value={String(index)}>
                 {entry.label}

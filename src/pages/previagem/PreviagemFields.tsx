@@ -11,7 +11,7 @@ import type { PreviagemField } from './field-table';
 import type { ControlValue } from './form-model';
 import type {
   DropdownEntry,
-  PreviagemViewActions,
+  PreviagemFieldActions,
   PreviagemViewContract,
   TypedControl,
 } from './view-contract';
@@ -48,7 +48,7 @@ type FieldOfKind<K extends PreviagemField['kind']> = Extract<PreviagemField, { k
 
 interface FieldProps<K extends PreviagemField['kind']> {
   screen: PreviagemViewContract;
-  actions: PreviagemViewActions;
+  actions: PreviagemFieldActions;
   field: FieldOfKind<K>;
 }
 
@@ -111,9 +111,10 @@ export function DropdownField({ screen, actions, field }: FieldProps<'dropdown'>
       disabled={disabled}
       entries={entries}
       shown={shownIndex(entries, shownValue)}
-      onPick={(index) => {
+      onPick={(index, taken) => {
         const picked = entries[index];
-        if (picked !== undefined) actions.pick(field.control, picked.value);
+        if (picked !== undefined) actions.pick(field.control, picked.value, taken);
+        else taken();
       }}
     />
   );
@@ -143,7 +144,7 @@ export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
 }
 
 /** What a typed field reports besides its text: the plate's key release and the focus losses. */
-function typedFieldEvents(control: TypedControl, actions: PreviagemViewActions) {
+function typedFieldEvents(control: TypedControl, actions: PreviagemFieldActions) {
   switch (control) {
     case 'placaVeiculo':
       return { onKeyUp: actions.keyUpPlaca, onBlur: actions.blurPlaca };

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Scroller } from '../../platform/ports';
 import type { ControlName, ControlValue } from './form-model';
+import { FRAME_WAIT_LIMIT_MS } from '../../core/view-input';
 import { PreviagemView } from './PreviagemView';
 import type {
   DropdownControl,
@@ -69,6 +70,17 @@ class FakeScreen implements PreviagemViewContract {
 
   private record(...call: Call) {
     this.calls.push(call);
+  }
+}
+
+/** Runs what the user does, then lets the frame pass after which a pick reaches the screen. */
+function handedOver(userAction: () => unknown): void {
+  vi.useFakeTimers();
+  try {
+    act(() => void userAction());
+    act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
+  } finally {
+    vi.useRealTimers();
   }
 }
 
@@ -212,9 +224,7 @@ describe('PreviagemView', () => {
       s.values.origemId = '5';
     });
     expect(control('origemId').selectedOptions[0]?.textContent).toBe('TEXTO 5');
-    act(() => {
-      fireEvent.change(control('origemId'), { target: { value: '2' } });
-    });
+    handedOver(() => fireEvent.change(control('origemId'), { target: { value: '2' } }));
     expect(screen.calls).toEqual([['pick', 'origemId', 5]]);
   });
 
@@ -329,8 +339,34 @@ describe('PreviagemView', () => {
       s.lists.destinoId = [{ value: 7, label: 'ATERRO NORTE' }];
       s.values.origemId = null;
     });
-    act(() => act_(control(name)));
+    handedOver(() => act_(control(name)));
     expect(screen.calls).toEqual([call]);
+  });
+
+  it('draws a pick at once, tells the screen after the frame, and keeps the order of what follows', () => {
+    const { screen, control, field, byTestId } = renderView((s) => {
+      s.lists.destinoId = [
+        { value: 7, label: 'ATERRO NORTE' },
+        { value: 8, label: 'USINA SUL' },
+      ];
+      s.values.destinoId = 7;
+      s.valid = true;
+    });
+    const drawn = () => field('destinoId').querySelector('.ui-field__value')?.textContent;
+    vi.useFakeTimers();
+    try {
+      // Entry 0 is "Selecione...", so entry 2 is the second destination.
+      act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      expect(drawn()).toBe('USINA SUL');
+      expect(screen.calls).toEqual([]);
+      // "Salvar" pressed before the frame: the screen hears the pick first.
+      act(() => (byTestId('btn-submeterFormulario') as HTMLElement).click());
+      expect(screen.calls).toEqual([['pick', 'destinoId', 8], ['pressSalvar']]);
+      // The screen kept its value (a refusal): the field shows the screen's value again.
+      expect(drawn()).toBe('ATERRO NORTE');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('runs the plate filter on every key release', () => {

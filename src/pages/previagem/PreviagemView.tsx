@@ -11,7 +11,8 @@ import { ScreenFooter } from '../../ui/ScreenFooter';
 import { animateScrollToEnd } from '../../ui/scroll-animation';
 import { DropdownField, ReadOnlyField, TypedField, useScreenPart } from './PreviagemFields';
 import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from './field-table';
-import type { PreviagemViewActions, PreviagemViewContract } from './view-contract';
+import { ViewInput } from '../../core/view-input';
+import type { PreviagemFieldActions, PreviagemViewContract } from './view-contract';
 import './previagem-view.css';
 
 /**
@@ -40,7 +41,7 @@ function Row({ children }: { children: ReactNode }) {
 
 interface PartProps {
   screen: PreviagemViewContract;
-  actions: PreviagemViewActions;
+  actions: PreviagemFieldActions;
 }
 
 /** One field of the table, drawn by its kind. */
@@ -161,22 +162,28 @@ function Footer({ screen }: { screen: PreviagemViewContract }) {
 }
 
 /** The screen's actions as functions made once per screen, so that no field draws again for them. */
-function useActions(screen: PreviagemViewContract): PreviagemViewActions {
-  return useMemo(
-    () => ({
-      pick: (control, value) => screen.pick(control, value),
-      type: (control, text) => screen.type(control, text),
-      keyUpPlaca: () => screen.keyUpPlaca(),
-      blurPlaca: () => screen.blurPlaca(),
-      blurCodigoSetor: () => screen.blurCodigoSetor(),
-      pressExcluir: () => screen.pressExcluir(),
-      pressCancelar: () => screen.pressCancelar(),
-      pressSalvar: () => screen.pressSalvar(),
-      pressAlterarSenha: () => screen.pressAlterarSenha(),
-      pressSair: () => screen.pressSair(),
-    }),
-    [screen],
-  );
+function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
+  return useMemo(() => {
+    // The field draws a pick itself: the screen hears of it once that frame is painted, and
+    // every other action keeps its place behind it.
+    const input = new ViewInput();
+    return {
+      pick: (control, value, taken) =>
+        input.afterNextFrame(() => {
+          screen.pick(control, value);
+          taken();
+        }),
+      type: (control, text) => input.now(() => screen.type(control, text)),
+      keyUpPlaca: () => input.now(() => screen.keyUpPlaca()),
+      blurPlaca: () => input.now(() => screen.blurPlaca()),
+      blurCodigoSetor: () => input.now(() => screen.blurCodigoSetor()),
+      pressExcluir: () => input.now(() => screen.pressExcluir()),
+      pressCancelar: () => input.now(() => screen.pressCancelar()),
+      pressSalvar: () => input.now(() => screen.pressSalvar()),
+      pressAlterarSenha: () => input.now(() => screen.pressAlterarSenha()),
+      pressSair: () => input.now(() => screen.pressSair()),
+    };
+  }, [screen]);
 }
 
 export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {

@@ -48,5 +48,13 @@ export interface PreviagemViewActions {
   pressSair(): void;
 }
 
+/**
+ * The actions as the view's fields call them: a pick comes with `taken`, called once the screen
+ * has it, until when the field draws the entry picked.
+ */
+export type PreviagemFieldActions = Omit<PreviagemViewActions, 'pick'> & {
+  pick(control: DropdownControl, value: string | number, taken: () => void): void;
+};
+
 /** Everything the pre-trip view reads and calls: it is typed by this, never by the class. */
 export type PreviagemViewContract = PreviagemViewModel & PreviagemViewActions & ScreenSubscription;

@@ -371,7 +371,7 @@ describe('PreviagemView', () => {
 
   it('runs the plate filter on every key release', () => {
     const { screen, control } = renderView();
-    act(() => {
+    handedOver(() => {
       fireEvent.keyUp(control('placaVeiculo'), { key: 'a' });
       fireEvent.keyUp(control('placaVeiculo'), { key: 'b' });
     });

@@ -164,8 +164,8 @@ function Footer({ screen }: { screen: PreviagemViewContract }) {
 /** The screen's actions as functions made once per screen, so that no field draws again for them. */
 function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
   return useMemo(() => {
-    // The field draws a pick itself: the screen hears of it once that frame is painted, and
-    // every other action keeps its place behind it.
+    // The field shows a pick or a keystroke itself: the screen hears of it once that frame is
+    // painted, and every other action keeps its place behind it.
     const input = new ViewInput();
     return {
       pick: (control, value, taken) =>
@@ -173,8 +173,8 @@ function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
           screen.pick(control, value);
           taken();
         }),
-      type: (control, text) => input.now(() => screen.type(control, text)),
-      keyUpPlaca: () => input.now(() => screen.keyUpPlaca()),
+      type: (control, text) => input.afterNextFrame(() => screen.type(control, text)),
+      keyUpPlaca: () => input.afterNextFrame(() => screen.keyUpPlaca()),
       blurPlaca: () => input.now(() => screen.blurPlaca()),
       blurCodigoSetor: () => input.now(() => screen.blurCodigoSetor()),
       pressExcluir: () => input.now(() => screen.pressExcluir()),

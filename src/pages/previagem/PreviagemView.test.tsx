@@ -343,6 +343,25 @@ describe('PreviagemView', () => {
     expect(screen.calls).toEqual([call]);
   });
 
+  it('hands keystrokes typed within one frame to the screen whole and in order', () => {
+    const { screen, control } = renderView();
+    const plate = control('placaVeiculo');
+    handedOver(() => {
+      fireEvent.change(plate, { target: { value: 'a' } });
+      fireEvent.keyUp(plate, { key: 'a' });
+      fireEvent.change(plate, { target: { value: 'ab' } });
+      fireEvent.keyUp(plate, { key: 'b' });
+      fireEvent.focusOut(plate);
+    });
+    expect(screen.calls).toEqual([
+      ['type', 'placaVeiculo', 'a'],
+      ['keyUpPlaca'],
+      ['type', 'placaVeiculo', 'ab'],
+      ['keyUpPlaca'],
+      ['blurPlaca'],
+    ]);
+  });
+
   it('draws a pick at once, tells the screen after the frame, and keeps the order of what follows', () => {
     const { screen, control, field, byTestId } = renderView((s) => {
       s.lists.destinoId = [

@@ -1,6 +1,7 @@
 // Start-up: refresh the stored version, choose the first screen from the session record, and
 // deal with the status bar and the splash once the platform is ready.
 import { isSet } from '../models/values';
+import { credenciaisDaSessao } from '../providers/auth/auth.provider';
 import type { Device, Log, ScreenName } from '../platform/ports';
 import type { AppServices } from '../core/screen-context';
 
@@ -18,11 +19,8 @@ export class MyApp {
     this.rootPage = usuario !== null && isSet(usuario.userId) ? 'PreviagemPage' : 'LoginPage';
     // The pre-trip screen's own re-login, sent now rather than once its code has arrived; the
     // start itself neither waits for it nor reads its answer.
-    if (this.rootPage === 'PreviagemPage' && usuario !== null) {
-      services.auth.reauthenticateAhead({
-        login: usuario.userLogin ?? null,
-        senha: usuario.userPassword ?? null,
-      });
+    if (this.rootPage === 'PreviagemPage') {
+      services.auth.reauthenticateAhead(credenciaisDaSessao(usuario));
     }
     device.ready().then(
       () => this.platformReady(),

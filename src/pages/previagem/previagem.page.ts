@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../core/screen-context';
 import { readRespostaLogin } from '../../models/readers';
 import type { Destino, UsuarioLogado } from '../../models/records';
 import type { Scroller } from '../../platform/ports';
+import { credenciaisDaSessao } from '../../providers/auth/auth.provider';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
 import { Cascade } from './cascade';
@@ -238,9 +239,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   private getListaDestinosByCredenciais(): void {
     const { state } = this;
     this.raiseLoading();
-    const usuario = this.usuario();
-    state.creds.login = usuario?.userLogin ?? null;
-    state.creds.senha = usuario?.userPassword ?? null;
+    // The same credentials as a re-login sent ahead at start-up, which this one then takes over.
+    Object.assign(state.creds, credenciaisDaSessao(this.usuario()));
     this.ctx.services.auth.reauthenticate(
       state.creds,
       this.event((reply) => {

@@ -1,4 +1,4 @@
-import type { Credenciais, Id, RespostaLogin } from '../../models/records';
+import type { Credenciais, Id, RespostaLogin, UsuarioLogado } from '../../models/records';
 import { readRespostaLogin } from '../../models/readers';
 import { writeCredenciais } from '../../models/writers';
 import type { StorageService } from '../../services/storage.service';
@@ -23,6 +23,11 @@ interface SentAhead {
 function deliver(outcome: LoginOutcome, handlers: Handlers): void {
   if ('reply' in outcome) handlers.onReply(outcome.reply);
   else handlers.onFailure(outcome.failure);
+}
+
+/** A stored session's re-login: its login name and its password as stored, already encoded. */
+export function credenciaisDaSessao(usuario: UsuarioLogado | null): Credenciais {
+  return { login: usuario?.userLogin ?? null, senha: usuario?.userPassword ?? null };
 }
 
 export class AuthProvider {

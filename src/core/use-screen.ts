@@ -1,8 +1,36 @@
-// The one bridge between a screen class and its view: re-render whenever the screen has
-// handled an event.
-import { useSyncExternalStore } from 'react';
+// The bridge between a screen class and its view: a view re-renders whenever the screen has
+// handled an event, or a part of it only when the values it reads have changed.
+import { useMemo, useSyncExternalStore } from 'react';
 import type { ScreenSubscription } from './screen';
 
 export function useScreen(screen: ScreenSubscription): number {
   return useSyncExternalStore(screen.subscribe, screen.getRevision);
+}
+
+/** A reader that hands out its last value again while each new reading is the same. */
+function keptWhileSame<T>(read: () => T, same: (a: T, b: T) => boolean): () => T {
+  let last: { value: T } | null = null;
+  return () => {
+    const next = read();
+    if (last !== null && same(last.value, next)) return last.value;
+    last = { value: next };
+    return next;
+  };
+}
+
+/**
+ * A part of the view that reads only its own values of the screen, again after every event, and
+ * is drawn again only when they changed. `key`, `read` and `same` must be made once.
+ */
+export function useScreenPart<S extends ScreenSubscription, K, T>(
+  screen: S,
+  key: K,
+  read: (screen: S, key: K) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  const snapshot = useMemo(
+    () => keptWhileSame(() => read(screen, key), same),
+    [screen, key, read, same],
+  );
+  return useSyncExternalStore(screen.subscribe, snapshot);
 }

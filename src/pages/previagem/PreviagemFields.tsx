@@ -3,8 +3,7 @@
 // The hosts hold the control's value as the form sees it (a drop-down: the chosen id itself).
 // Each reads its own control's values from the screen after every event and draws again only
 // when one of them changed: an event that touches one field leaves the others alone.
-import { useMemo, useSyncExternalStore } from 'react';
-import type { ScreenSubscription } from '../../core/screen';
+import { useScreenPart } from '../../core/use-screen';
 import { Dropdown } from '../../ui/Dropdown';
 import { TextInput } from '../../ui/TextInput';
 import type { PreviagemField } from './field-table';
@@ -15,34 +14,6 @@ import type {
   PreviagemViewContract,
   TypedControl,
 } from './view-contract';
-
-/** A reader that hands out its last value again while each new reading is the same. */
-function keptWhileSame<T>(read: () => T, same: (a: T, b: T) => boolean): () => T {
-  let last: { value: T } | null = null;
-  return () => {
-    const next = read();
-    if (last !== null && same(last.value, next)) return last.value;
-    last = { value: next };
-    return next;
-  };
-}
-
-/**
- * A part of the view that reads only its own values of the screen, again after every event, and
- * is drawn again only when they changed. `key`, `read` and `same` must be made once.
- */
-export function useScreenPart<S extends ScreenSubscription, K, T>(
-  screen: S,
-  key: K,
-  read: (screen: S, key: K) => T,
-  same: (a: T, b: T) => boolean,
-): T {
-  const snapshot = useMemo(
-    () => keptWhileSame(() => read(screen, key), same),
-    [screen, key, read, same],
-  );
-  return useSyncExternalStore(screen.subscribe, snapshot);
-}
 
 type FieldOfKind<K extends PreviagemField['kind']> = Extract<PreviagemField, { kind: K }>;
 

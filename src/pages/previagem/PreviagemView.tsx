@@ -4,12 +4,13 @@
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { afterOtherWork } from '../../core/after-other-work';
+import { useScreenPart } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
 import { animateScrollToEnd } from '../../ui/scroll-animation';
-import { DropdownField, ReadOnlyField, TypedField, useScreenPart } from './PreviagemFields';
+import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from './field-table';
 import { ViewInput } from '../../core/view-input';
 import type { PreviagemFieldActions, PreviagemViewContract } from './view-contract';

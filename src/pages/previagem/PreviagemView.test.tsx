@@ -343,7 +343,7 @@ describe('PreviagemView', () => {
     expect(screen.calls).toEqual([call]);
   });
 
-  it('hands keystrokes typed within one frame to the screen whole and in order', () => {
+  it('hands keystrokes to the screen whole and in order, the blur after them', () => {
     const { screen, control } = renderView();
     const plate = control('placaVeiculo');
     handedOver(() => {

@@ -165,8 +165,9 @@ function Footer({ screen }: { screen: PreviagemViewContract }) {
 /** The screen's actions as functions made once per screen, so that no field draws again for them. */
 function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
   return useMemo(() => {
-    // The field shows a pick or a keystroke itself: the screen hears of it once that frame is
-    // painted, and every other action keeps its place behind it.
+    // The drop-down draws a pick itself: the screen hears of it once that frame is painted, and
+    // every other action keeps its place behind it. Typed text goes over at once: its input shows
+    // the screen's value, and a redraw from an older value would undo the keys typed since.
     const input = new ViewInput();
     return {
       pick: (control, value, taken) =>
@@ -174,8 +175,8 @@ function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
           screen.pick(control, value);
           taken();
         }),
-      type: (control, text) => input.afterNextFrame(() => screen.type(control, text)),
-      keyUpPlaca: () => input.afterNextFrame(() => screen.keyUpPlaca()),
+      type: (control, text) => input.now(() => screen.type(control, text)),
+      keyUpPlaca: () => input.now(() => screen.keyUpPlaca()),
       blurPlaca: () => input.now(() => screen.blurPlaca()),
       blurCodigoSetor: () => input.now(() => screen.blurCodigoSetor()),
       pressExcluir: () => input.now(() => screen.pressExcluir()),

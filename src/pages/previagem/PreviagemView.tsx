@@ -2,8 +2,7 @@
 // footer, all on the UI layer's parts. The view itself is drawn only as its rows come up; after
 // that each part reads its own values of the screen and draws again only when they change.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { afterOtherWork } from '../../core/after-other-work';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScreenPart } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
@@ -18,15 +17,16 @@ import './previagem-view.css';
 
 /**
  * How many of the form's rows are drawn: the first (the destination, which the user needs
- * first) with the header and footer, then one more in a task of its own after each commit, so
- * that the screen comes up a row per task instead of in one long task that holds a slow phone.
- * Those tasks give way to any other work waiting (a reply, a key), which is handled first.
+ * first) with the header and footer, then one more after each commit, so that the screen comes
+ * up a row per task instead of in one long task that holds a slow phone.
  */
 function useRowsDrawn(total: number): number {
   const [drawn, setDrawn] = useState(1);
   useEffect(() => {
     if (drawn >= total) return;
-    return afterOtherWork(() => setDrawn(drawn + 1));
+    // A transition, not an update of its own: an update made here would be drawn at once, in the
+    // task of the commit that ran this effect.
+    startTransition(() => setDrawn(drawn + 1));
   }, [drawn, total]);
   return drawn;
 }

@@ -24,6 +24,7 @@ class FakeScreen implements PreviagemViewContract {
   loginUsuario: string | null = 'joana';
   versaoSistema: string | null = '2.1.0';
   consultaEmAndamento = false;
+  loadingOpen = false;
   scroller: Scroller | null = null;
   calls: Call[] = [];
   private listeners = new Set<() => void>();
@@ -84,20 +85,25 @@ function handedOver(userAction: () => unknown): void {
   }
 }
 
+/** Runs what the user or screen does, then every task the view queues after it. */
+function withTasksRun<T>(step: () => T): T {
+  vi.useFakeTimers();
+  try {
+    const result = step();
+    for (let task = 0; vi.getTimerCount() > 0 && task < 100; task++) {
+      act(() => void vi.runOnlyPendingTimers());
+    }
+    return result;
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 function renderView(setup: (screen: FakeScreen) => void = () => {}) {
   const screen = new FakeScreen();
   setup(screen);
   // The form comes up a row per task: all of them are drawn before the test looks.
-  vi.useFakeTimers();
-  let view: ReturnType<typeof render>;
-  try {
-    view = render(<PreviagemView screen={screen} />);
-    for (let task = 0; vi.getTimerCount() > 0 && task < 100; task++) {
-      act(() => void vi.runOnlyPendingTimers());
-    }
-  } finally {
-    vi.useRealTimers();
-  }
+  const view = withTasksRun(() => render(<PreviagemView screen={screen} />));
   const byTestId = (id: string) => view.container.querySelector(`[data-testid="${id}"]`);
   const field = (control: ControlName) => {
     const element = byTestId(`field-${control}`);
@@ -270,6 +276,17 @@ describe('PreviagemView', () => {
     expect(
       (byTestId('btn-submeterFormulario') as HTMLElement & { disabled: boolean }).disabled,
     ).toBe(false);
+  });
+
+  it('draws only the destination row while the busy indicator covers the screen', () => {
+    const { screen, view, byTestId } = renderView((s) => (s.loadingOpen = true));
+    const rows = () => view.container.querySelectorAll('.previagem-row').length;
+    expect(rows()).toBe(1);
+    expect(byTestId('field-destinoId')).not.toBeNull();
+    expect(byTestId('btn-cancelar')).toBeNull();
+    withTasksRun(() => screen.change((s) => (s.loadingOpen = false)));
+    expect(rows()).toBeGreaterThan(1);
+    expect(byTestId('btn-cancelar')).not.toBeNull();
   });
 
   it('shows the progress bar and marks the form busy while a lookup is on its way', () => {

@@ -15,19 +15,26 @@ import { ViewInput } from '../../core/view-input';
 import type { PreviagemFieldActions, PreviagemViewContract } from './view-contract';
 import './previagem-view.css';
 
+const readCovered = (screen: PreviagemViewContract): boolean => screen.loadingOpen;
+
 /**
  * How many of the form's rows are drawn: the first (the destination, which the user needs
  * first) with the header and footer, then one more after each commit, so that the screen comes
- * up a row per task instead of in one long task that holds a slow phone.
+ * up a row per task instead of in one long task that holds a slow phone. Rows are not added
+ * while the busy indicator covers the screen: nothing of them shows, and the reply that lowers
+ * it (the destinations, on opening) is handled sooner on a main thread left free.
  */
-function useRowsDrawn(total: number): number {
+function useRowsDrawn(screen: PreviagemViewContract, total: number): number {
   const [drawn, setDrawn] = useState(1);
+  const covered = useScreenPart(screen, null, readCovered, Object.is);
   useEffect(() => {
-    if (drawn >= total) return;
+    // The screen itself is asked too: its load step raises the indicator after the first
+    // render, which this effect may follow before the view has heard of it.
+    if (covered || screen.loadingOpen || drawn >= total) return;
     // A transition, not an update of its own: an update made here would be drawn at once, in the
     // task of the commit that ran this effect.
     startTransition(() => setDrawn(drawn + 1));
-  }, [drawn, total]);
+  }, [screen, covered, drawn, total]);
   return drawn;
 }
 
@@ -209,7 +216,7 @@ export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
   }, [screen]);
 
   // The buttons come last, once every field is there.
-  const drawn = useRowsDrawn(FIELD_ROWS.length + 1);
+  const drawn = useRowsDrawn(screen, FIELD_ROWS.length + 1);
 
   return (
     <div data-screen="previagem" className="ui-screen previagem">

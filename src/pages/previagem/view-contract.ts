@@ -29,6 +29,8 @@ export interface PreviagemViewModel {
    * these raise no busy indicator while they wait).
    */
   readonly consultaEmAndamento: boolean;
+  /** The screen's busy indicator is up and covers it. */
+  readonly loadingOpen: boolean;
   /** The view hands over its scrollable body once it exists (null when it goes away). */
   attachScroller(scroller: Scroller | null): void;
 }

@@ -31,6 +31,7 @@ import { CONDITIONS_TEXT, PHONE_CONTEXT, ROUND_TRIP_MS, slowDown } from './lib/s
 import { median, spread } from './lib/stats';
 import {
   keyToFrameScript,
+  clearScript,
   loginScript,
   openScript,
   pickToFrameScript,
@@ -48,8 +49,11 @@ import {
 
 const NAME = '6 usable on a slow phone';
 const RUNS = 5;
-/** One run per plate character: the field takes seven. */
-const FRAME_RUNS = DEMO_PLACA.length;
+/** A frame takes a few milliseconds and varies by a few: it takes this many to settle a median. */
+const PICK_RUNS = 15;
+/** The plate is typed this often, one run per character (the field takes seven). */
+const PLATES_TYPED = 2;
+const KEY_RUNS = PLATES_TYPED * DEMO_PLACA.length;
 const LOGIN_RATIO_LIMIT = 1.3;
 const FRAME_RATIO_LIMIT = 1.5;
 const WAIT_MS = 60_000;
@@ -198,16 +202,24 @@ async function loginOnce(browser: Browser, server: WatchedBackoffice, side: Side
   });
 }
 
+/**
+ * Logs in once in the profile, in a page of its own that is then closed: the page measured next
+ * starts untouched, like the plain one (a page the driver has clicked in keeps the pointer's
+ * place, and the browser then tests what lies under it after every layout).
+ */
+async function storeSession(context: BrowserContext, server: WatchedBackoffice): Promise<void> {
+  const first = await context.newPage();
+  await first.goto(`${server.url}/`);
+  await logIn(first, CREDENTIALS.login, CREDENTIALS.senha);
+  await idle(first);
+  await sleep(SESSION_WRITE_MS);
+  await first.close();
+}
+
 /** (b) once: a login in the profile, then a navigation with only the session kept. */
 async function preTripOnce(browser: Browser, server: WatchedBackoffice): Promise<number> {
   return inFreshContext(browser, async (context) => {
-    const first = await context.newPage();
-    await first.goto(`${server.url}/`);
-    await logIn(first, CREDENTIALS.login, CREDENTIALS.senha);
-    await idle(first);
-    await sleep(SESSION_WRITE_MS);
-    await first.close();
-
+    await storeSession(context, server);
     const { page, steps } = await phonePage(context);
     await page.addInitScript(
       preTripScript({
@@ -247,13 +259,10 @@ interface FrameRuns {
 
 /** The app's pre-trip screen, opened with a stored session, slowed down and settled. */
 async function preTripPage(context: BrowserContext, server: WatchedBackoffice): Promise<Page> {
+  await storeSession(context, server);
   const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await logIn(page, CREDENTIALS.login, CREDENTIALS.senha);
-  await idle(page);
-  await sleep(SESSION_WRITE_MS);
   await slowDown(page);
-  await page.reload();
+  await page.goto(`${server.url}/`);
   await page.waitForFunction(
     ({ select, noChoice }) => {
       const el = document.querySelector<HTMLSelectElement>(select);
@@ -297,7 +306,7 @@ async function frames(browser: Browser, server: WatchedBackoffice): Promise<Fram
       await quiet(server, QUIET_MS);
       const runs: FrameRuns = { pick: { app: [], plain: [] }, key: { app: [], plain: [] } };
       const order = (i: number): Side[] => (i % 2 === 0 ? ['app', 'plain'] : ['plain', 'app']);
-      for (let i = 0; i < FRAME_RUNS; i++) {
+      for (let i = 0; i < PICK_RUNS; i++) {
         for (const side of order(i)) {
           const page = pages[side];
           await page.evaluate(openScript(forms[side].destino));
@@ -312,19 +321,23 @@ async function frames(browser: Browser, server: WatchedBackoffice): Promise<Fram
         await pages[side].evaluate(openScript(forms[side].plate));
       }
       await sleep(200);
-      for (let i = 0; i < FRAME_RUNS; i++) {
+      for (let i = 0; i < KEY_RUNS; i++) {
+        const place = i % DEMO_PLACA.length;
         for (const side of order(i)) {
-          const key = DEMO_PLACA[i] ?? 'A';
-          runs.key[side].push(
-            await evaluateNumber(pages[side], keyToFrameScript(forms[side].plate, key)),
-          );
+          const page = pages[side];
+          const key = DEMO_PLACA.charAt(place);
+          if (place === 0) {
+            await page.evaluate(clearScript(forms[side].plate));
+            await sleep(200);
+          }
+          runs.key[side].push(await evaluateNumber(page, keyToFrameScript(forms[side].plate, key)));
+          // Keystrokes the screen did not take would be timed for nothing.
+          if (place === DEMO_PLACA.length - 1) {
+            const typed = await page.locator(forms[side].plate).inputValue();
+            if (typed !== DEMO_PLACA) throw new Error(`${side}: the plate field holds "${typed}"`);
+          }
           await sleep(200);
         }
-      }
-      // Keystrokes the screen did not take would be timed for nothing.
-      for (const side of ['app', 'plain'] as const) {
-        const typed = await pages[side].locator(forms[side].plate).inputValue();
-        if (typed !== DEMO_PLACA) throw new Error(`${side}: the plate field holds "${typed}"`);
       }
       return runs;
     }),
@@ -493,7 +506,7 @@ export async function measureUsable(): Promise<MeasurementResult> {
           `in the browser: ${CONDITIONS_TEXT}; each load in a fresh profile, ${RUNS} runs each, app and plain page alternated`,
           '(a) from navigation until the login request, carrying what the page script typed as soon as the field was on top, reaches the demo back-office; the emulation holds back replies, not requests, so it arrives as the page sends it',
           '(b) logged in once in the profile, then HTTP cache, offline shell and service worker cleared, the session kept; until "Destino" is enabled with entries, on top, with no busy indicator',
-          `(c) ${FRAME_RUNS} picks and ${FRAME_RUNS} keystrokes each, timed in the page from the events to the paint after the next frame`,
+          `(c) ${PICK_RUNS} picks and ${KEY_RUNS} keystrokes each, timed in the page from the events to the paint after the next frame`,
           'bytes as sent by the server, headers included; the first visit in all is taken unthrottled, until no request for 2 s',
         ],
       };

@@ -24,6 +24,9 @@ const afterThisFrame = (callback) => {
   channel.port1.onmessage = () => callback();
   channel.port2.postMessage(null);
 };
+// To be called before the events are sent: its frame callback then runs ahead of any that the
+// page asks for while handling them, so the task that ends the timing is the first after the
+// paint, not one queued behind work that the page has put off until then.
 const afterNextPaint = () =>
   new Promise((resolve) => requestAnimationFrame(() => afterThisFrame(resolve)));
 // Checked at every frame; once it holds, again after that frame's paint, then acted on.
@@ -139,10 +142,11 @@ export function pickToFrameScript(selector: string, noChoice: string): string {
   const option = choices(select, ${JSON.stringify(noChoice)}).find((o) => !o.selected);
   if (option === undefined) throw new Error('the drop-down offers no other entry');
   const start = performance.now();
+  const painted = afterNextPaint();
   option.selected = true;
   select.dispatchEvent(new Event('input', { bubbles: true }));
   select.dispatchEvent(new Event('change', { bubbles: true }));
-  await afterNextPaint();
+  await painted;
   return performance.now() - start;
 })()`;
 }
@@ -155,11 +159,24 @@ export function keyToFrameScript(selector: string, key: string): string {
   if (input === null || disabled(input)) throw new Error('no enabled field to type in');
   const key = ${JSON.stringify(key)};
   const start = performance.now();
+  const painted = afterNextPaint();
   input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
   setValue(input, input.value + key);
   input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }));
   input.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
-  await afterNextPaint();
+  await painted;
   return performance.now() - start;
+})()`;
+}
+
+/** Empties the field as a user deleting its text would; untimed. */
+export function clearScript(selector: string): string {
+  return `(() => {
+  ${HELPERS}
+  const input = find(${JSON.stringify(selector)});
+  if (input === null || disabled(input)) throw new Error('no enabled field to clear');
+  setValue(input, '');
+  input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
+  input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Backspace', bubbles: true }));
 })()`;
 }

@@ -289,6 +289,16 @@ describe('PreviagemView', () => {
     expect(byTestId('btn-cancelar')).not.toBeNull();
   });
 
+  it('keeps each field in a form of its own that the browser never sends (an Enter in a field)', () => {
+    const { control, screen } = renderView();
+    for (const name of ['destinoId', 'placaVeiculo'] as const) {
+      const form = control(name).form;
+      expect(form?.elements).toHaveLength(1);
+      expect(fireEvent.submit(form as HTMLFormElement)).toBe(false);
+    }
+    expect(screen.calls).toEqual([]);
+  });
+
   it('shows the progress bar and marks the form busy while a lookup is on its way', () => {
     const { screen, view, byTestId } = renderView();
     const form = view.container.querySelector('.previagem-form');
@@ -400,6 +410,20 @@ describe('PreviagemView', () => {
       expect(screen.calls).toEqual([['pick', 'destinoId', 8], ['pressSalvar']]);
       // The screen kept its value (a refusal): the field shows the screen's value again.
       expect(drawn()).toBe('ATERRO NORTE');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands a key release over after the frame, or before the next keystroke', () => {
+    const { screen, control } = renderView();
+    const plate = control('placaVeiculo');
+    vi.useFakeTimers();
+    try {
+      act(() => void fireEvent.keyUp(plate, { key: 'a' }));
+      expect(screen.calls).toEqual([]);
+      act(() => void fireEvent.change(plate, { target: { value: 'ab' } }));
+      expect(screen.calls).toEqual([['keyUpPlaca'], ['type', 'placaVeiculo', 'ab']]);
     } finally {
       vi.useRealTimers();
     }

@@ -38,9 +38,22 @@ function useRowsDrawn(screen: PreviagemViewContract, total: number): number {
   return drawn;
 }
 
-/** A column of a form row, in twelfths of the width. */
+/** Nothing is sent by the browser (an Enter in a field): the buttons send through the screen. */
+function keepOnScreen(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
+/**
+ * A column of a form row, in twelfths of the width. Each is a form of its own field: after every
+ * pick or keystroke the browser's autofill reads the whole form of the field that changed (all
+ * the page's fields, for fields in no form), which held a slow phone for milliseconds.
+ */
 function Col({ size, children }: { size: ColumnWidth; children?: ReactNode }) {
-  return <div className={`previagem-col previagem-col--${size}`}>{children}</div>;
+  return (
+    <form className={`previagem-col previagem-col--${size}`} noValidate onSubmit={keepOnScreen}>
+      {children}
+    </form>
+  );
 }
 
 function Row({ children }: { children: ReactNode }) {
@@ -172,9 +185,10 @@ function Footer({ screen }: { screen: PreviagemViewContract }) {
 /** The screen's actions as functions made once per screen, so that no field draws again for them. */
 function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
   return useMemo(() => {
-    // The drop-down draws a pick itself: the screen hears of it once that frame is painted, and
-    // every other action keeps its place behind it. Typed text goes over at once: its input shows
-    // the screen's value, and a redraw from an older value would undo the keys typed since.
+    // The drop-down draws a pick itself, and the field a key: the screen hears of the pick and
+    // of the key's release (the plate's filter) once that frame is painted, and every other
+    // action keeps its place behind them. Typed text goes over at once: its input shows the
+    // screen's value, and a redraw from an older value would undo the keys typed since.
     const input = new ViewInput();
     return {
       pick: (control, value, taken) =>
@@ -183,7 +197,7 @@ function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
           taken();
         }),
       type: (control, text) => input.now(() => screen.type(control, text)),
-      keyUpPlaca: () => input.now(() => screen.keyUpPlaca()),
+      keyUpPlaca: () => input.afterNextFrame(() => screen.keyUpPlaca()),
       blurPlaca: () => input.now(() => screen.blurPlaca()),
       blurCodigoSetor: () => input.now(() => screen.blurCodigoSetor()),
       pressExcluir: () => input.now(() => screen.pressExcluir()),

@@ -6,6 +6,7 @@
 // trips stay out of every figure.
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { FRAME_WAIT_LIMIT_MS } from '../src/core/view-input';
 import { idle, launchChromium, logIn } from './lib/app-driver';
 import {
   BUSY_SELECTOR,
@@ -13,6 +14,7 @@ import {
   dropdownSelector,
   fieldSelector,
   NO_CHOICE_TEXT,
+  PROGRESS_SELECTOR,
   textInputSelector,
 } from './lib/app-selectors';
 import { findChromium } from './lib/chromium';
@@ -54,6 +56,8 @@ const PICK_RUNS = 15;
 /** The plate is typed this often, one run per character (the field takes seven). */
 const PLATES_TYPED = 2;
 const KEY_RUNS = PLATES_TYPED * DEMO_PLACA.length;
+/** Untimed picks and keystrokes on each page first. */
+const WARM_UP_RUNS = 3;
 const LOGIN_RATIO_LIMIT = 1.3;
 const FRAME_RATIO_LIMIT = 1.5;
 const WAIT_MS = 60_000;
@@ -276,14 +280,21 @@ async function preTripPage(context: BrowserContext, server: WatchedBackoffice): 
   return page;
 }
 
-/** After a pick the destination's record comes back and opens the plate field. */
+/**
+ * After a pick the destination's record comes back and opens the plate field. The screen hears
+ * of a pick only after the next frame (at the latest after FRAME_WAIT_LIMIT_MS), so the field is
+ * looked at once that has passed: before, it is still open from the last pick.
+ */
 async function plateOpen(page: Page): Promise<void> {
+  await sleep(FRAME_WAIT_LIMIT_MS * 2);
   await page.waitForFunction(
-    (selector) => {
-      const host = document.querySelector(selector);
-      return host !== null && !host.hasAttribute('disabled');
+    ({ plate, progress }) => {
+      const host = document.querySelector(plate);
+      return (
+        host !== null && !host.hasAttribute('disabled') && document.querySelector(progress) === null
+      );
     },
-    fieldSelector('placaVeiculo'),
+    { plate: fieldSelector('placaVeiculo'), progress: PROGRESS_SELECTOR },
     { timeout: WAIT_MS, polling: 100 },
   );
   await idle(page);
@@ -299,9 +310,19 @@ async function frames(browser: Browser, server: WatchedBackoffice): Promise<Fram
       await plain.goto(server.url + PLAIN_FORM_PATH);
       const pages: Record<Side, Page> = { app, plain };
       const forms = { app: APP_FORM, plain: PLAIN_FORM };
-      // The first touch may fetch code ahead of need: it is done before anything is timed.
+      // The first touch may fetch code ahead of need, and the first picks and keys run code
+      // not yet compiled: they are done on both pages before anything is timed.
       for (const side of ['app', 'plain'] as const) {
-        await pages[side].evaluate(openScript(forms[side].destino));
+        const page = pages[side];
+        await page.evaluate(openScript(forms[side].destino));
+        for (let i = 0; i < WARM_UP_RUNS; i++) {
+          await page.evaluate(pickToFrameScript(forms[side].destino, NO_CHOICE_TEXT));
+          if (side === 'app') await plateOpen(page);
+          await page.evaluate(openScript(forms[side].plate));
+          await page.evaluate(keyToFrameScript(forms[side].plate, DEMO_PLACA.charAt(i)));
+          await page.evaluate(clearScript(forms[side].plate));
+          await page.evaluate(openScript(forms[side].destino));
+        }
       }
       await quiet(server, QUIET_MS);
       const runs: FrameRuns = { pick: { app: [], plain: [] }, key: { app: [], plain: [] } };

@@ -16,6 +16,9 @@ export const fieldSelector = (control: string): string => `[data-testid="field-$
 
 export const buttonSelector = (operation: string): string => `[data-testid="btn-${operation}"]`;
 
+/** The pre-trip screen's progress bar, shown while a lookup is on its way. */
+export const PROGRESS_SELECTOR = '[data-testid="progress-consulta"]';
+
 /** The busy indicator; it leaves the page when it closes. */
 export const BUSY_SELECTOR = 'app-loading';
 

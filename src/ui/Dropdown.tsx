@@ -3,7 +3,7 @@
 // Entries are told apart by position, as a list from the server may repeat an id. An entry just
 // picked is drawn at once, until the host says its screen has taken the pick; from then on the
 // host's `shown` holds, whether the screen kept the pick or refused it.
-import { useState } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import { DrawnValue, Field } from './Field';
 
 /** The option shown while no entry is chosen. */
@@ -22,6 +22,15 @@ interface DropdownProps {
   onPick: (index: number, taken: () => void) => void;
 }
 
+/**
+ * Writes `text` into the drawn value's own text node, which the renderer keeps: replacing the
+ * node would leave the renderer updating one that is no longer shown.
+ */
+function showText(element: HTMLSpanElement | null, text: string): void {
+  const node = element?.firstChild;
+  if (node instanceof Text && node.data !== text) node.data = text;
+}
+
 export function Dropdown({
   testId,
   label,
@@ -31,8 +40,21 @@ export function Dropdown({
   shown,
   onPick,
 }: DropdownProps) {
-  const [picked, setPicked] = useState<number | null>(null);
-  const drawn = picked !== null && entries[picked] !== undefined ? picked : shown;
+  // The entry just picked, until the screen has it. The pick is drawn by writing its text into
+  // the field, so the frame after it waits for no render; one follows once the screen has taken
+  // the pick, and draws what the screen holds.
+  const picked = useRef<number | null>(null);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawnText = useRef<HTMLSpanElement>(null);
+  const list = useRef<HTMLSelectElement>(null);
+  const shownLabel = entries[shown]?.label ?? '';
+  // After every render: the entry shown, or the one picked while the screen has not taken it.
+  useLayoutEffect(() => {
+    const pending = picked.current;
+    const entry = pending === null ? undefined : entries[pending];
+    showText(drawnText.current, entry?.label ?? shownLabel);
+    if (entry !== undefined && list.current !== null) list.current.value = String(pending);
+  });
   return (
     <Field
       testId={testId}
@@ -43,20 +65,25 @@ export function Dropdown({
     >
       {(labelId) => (
         <>
-          <DrawnValue text={entries[drawn]?.label ?? ''} />
+          <DrawnValue text={shownLabel} textRef={drawnText} />
           <select
+            ref={list}
             className="ui-control"
             aria-labelledby={labelId}
             disabled={disabled}
-            value={drawn < 0 ? NONE : String(drawn)}
+            value={shown < 0 ? NONE : String(shown)}
             onChange={(event) => {
               const index = event.currentTarget.value;
               if (index === NONE || entries[Number(index)] === undefined) return;
-              setPicked(Number(index));
-              onPick(Number(index), () => setPicked(null));
+              picked.current = Number(index);
+              showText(drawnText.current, entries[Number(index)]?.label ?? '');
+              onPick(Number(index), () => {
+                picked.current = null;
+                redraw();
+              });
             }}
           >
-            {drawn < 0 && <option value={NONE} disabled hidden />}
+            {shown < 0 && <option value={NONE} disabled hidden />}
             {entries.map((entry, index) => (
               <option key={index} value={String(index)}>
                 {entry.label}

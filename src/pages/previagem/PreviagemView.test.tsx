@@ -415,6 +415,29 @@ describe('PreviagemView', () => {
     }
   });
 
+  it('keeps a pick drawn when the field draws again before the screen has it', () => {
+    const { screen, control, field } = renderView((s) => {
+      s.lists.destinoId = [
+        { value: 7, label: 'ATERRO NORTE' },
+        { value: 8, label: 'USINA SUL' },
+      ];
+      s.values.destinoId = 7;
+    });
+    const drawn = () => field('destinoId').querySelector('.ui-field__value')?.textContent;
+    vi.useFakeTimers();
+    try {
+      act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      // A reply changes the list meanwhile: the field draws again, the pick still shows.
+      screen.change((s) => s.lists.destinoId?.push({ value: 9, label: 'CENTRAL LESTE' }));
+      expect(drawn()).toBe('USINA SUL');
+      expect(control('destinoId').value).toBe('2');
+      act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
+      expect(screen.calls).toEqual([['pick', 'destinoId', 8]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands a key release over after the frame, or before the next keystroke', () => {
     const { screen, control } = renderView();
     const plate = control('placaVeiculo');

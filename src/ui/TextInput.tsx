@@ -1,9 +1,12 @@
 // A text, password or numeric input in a field, with its limit on typed characters. Locked, it
 // shows its text whole, wrapped over as many lines as it needs.
+import type { Ref } from 'react';
 import { DrawnValue, Field, type LabelShown } from './Field';
 
 interface TextInputProps {
   testId: string;
+  /** The <input> itself, for a host that compares it with its own value. */
+  inputRef?: Ref<HTMLInputElement>;
   label: string;
   labelShown?: LabelShown;
   value: string | number;
@@ -25,6 +28,7 @@ interface TextInputProps {
 
 export function TextInput({
   testId,
+  inputRef,
   label,
   labelShown,
   value,
@@ -57,6 +61,7 @@ export function TextInput({
         <>
           {locked && <DrawnValue text={String(value)} />}
           <input
+            ref={inputRef}
             className="ui-control"
             type={type}
             aria-labelledby={labelId}

@@ -438,6 +438,21 @@ describe('PreviagemView', () => {
     }
   });
 
+  it('shows every value the screen sets after a keystroke, also one the input showed before', () => {
+    const { screen, control } = renderView();
+    const plate = control('placaVeiculo');
+    fireEvent.change(plate, { target: { value: 'ab' } });
+    screen.change((s) => (s.values.placaVeiculo = 'ab'));
+    expect(plate.value).toBe('ab');
+    screen.change((s) => (s.values.placaVeiculo = 'AB'));
+    expect(plate.value).toBe('AB');
+    screen.change((s) => (s.values.placaVeiculo = 'ab'));
+    expect(plate.value).toBe('ab');
+    screen.change((s) => s.disabled.add('placaVeiculo'));
+    screen.change((s) => (s.values.placaVeiculo = ''));
+    expect(plate.value).toBe('');
+  });
+
   it('hands a key release over after the frame, or before the next keystroke', () => {
     const { screen, control } = renderView();
     const plate = control('placaVeiculo');

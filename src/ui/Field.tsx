@@ -21,6 +21,16 @@ function useFieldHost(value: unknown, disabled: boolean) {
   return ref;
 }
 
+/**
+ * For a control that has just changed its own value (a keystroke): its host holds that value at
+ * once, where the field may not be drawn again for it. A drawing that follows sets the value the
+ * field is given, as always.
+ */
+export function holdInHost(control: Element, value: unknown): void {
+  const host = control.closest('.ui-field');
+  if (host !== null) Object.assign(host, { value });
+}
+
 export interface FieldProps {
   testId: string;
   label: string;

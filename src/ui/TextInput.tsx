@@ -1,7 +1,7 @@
 // A text, password or numeric input in a field, with its limit on typed characters. Locked, it
 // shows its text whole, wrapped over as many lines as it needs.
 import type { Ref } from 'react';
-import { DrawnValue, Field, type LabelShown } from './Field';
+import { DrawnValue, Field, holdInHost, type LabelShown } from './Field';
 
 interface TextInputProps {
   testId: string;
@@ -78,7 +78,10 @@ export function TextInput({
             value={value}
             readOnly={readOnly}
             disabled={locked}
-            onChange={(event) => onText?.(event.currentTarget.value)}
+            onChange={(event) => {
+              holdInHost(event.currentTarget, event.currentTarget.value);
+              onText?.(event.currentTarget.value);
+            }}
             onKeyUp={onKeyUp}
             onBlur={onBlur}
           />

@@ -439,13 +439,16 @@ describe('PreviagemView', () => {
   });
 
   it('shows every value the screen sets after a keystroke, also one the input showed before', () => {
-    const { screen, control } = renderView();
+    const { screen, control, field } = renderView();
     const plate = control('placaVeiculo');
     fireEvent.change(plate, { target: { value: 'ab' } });
     screen.change((s) => (s.values.placaVeiculo = 'ab'));
     expect(plate.value).toBe('ab');
+    // The host holds what was typed, though the field was not drawn again for it.
+    expect(field('placaVeiculo').value).toBe('ab');
     screen.change((s) => (s.values.placaVeiculo = 'AB'));
     expect(plate.value).toBe('AB');
+    expect(field('placaVeiculo').value).toBe('AB');
     screen.change((s) => (s.values.placaVeiculo = 'ab'));
     expect(plate.value).toBe('ab');
     screen.change((s) => s.disabled.add('placaVeiculo'));

@@ -28,6 +28,9 @@ import type { Log } from '../platform/ports';
 
 declare const __APP_VERSION__: string;
 
+/** The other screens' code waits no longer than this for the page to be idle. */
+const PRELOAD_WAIT_MS = 2_000;
+
 /**
  * Keeps the app shell on the device so the app opens with no network. A new version takes over
  * in the background and shows at the next start: reloading now would lose a form being filled.
@@ -42,6 +45,13 @@ function registerServiceWorker(log: Log): void {
       }),
     )
     .catch((error: unknown) => log.log('service worker not registered:', error));
+}
+
+/** Runs `task` when the page is idle, within PRELOAD_WAIT_MS; at once where the browser cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(task, { timeout: PRELOAD_WAIT_MS });
+  else task();
 }
 
 async function boot(): Promise<void> {
@@ -76,12 +86,13 @@ async function boot(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(<AppRoot navigation={navigation} />);
-  // The other screens come ahead of need, at the user's first touch, so that the next screen
-  // does not wait for its code; nothing of theirs runs during the first load.
+  // The other screens come ahead of need, after the user's first touch, so that the next screen
+  // does not wait for its code; nothing of theirs runs during the first load. Their code runs
+  // once the page is idle: run at the touch, it held the keys typed right after it.
   const triggers = ['pointerdown', 'keydown', 'focusin'] as const;
   const preloadRest = (): void => {
     for (const type of triggers) window.removeEventListener(type, preloadRest, true);
-    navigation.preload();
+    whenIdle(() => navigation.preload());
   };
   for (const type of triggers) window.addEventListener(type, preloadRest, true);
   if (isNative) {

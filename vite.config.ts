@@ -6,6 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
+import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 
@@ -156,7 +157,14 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [pwa, splashLogo(), preloadPreTripScreen(), inlineFirstScreen(), precompress()],
+  plugins: [
+    pwa,
+    splashLogo(),
+    pageFirstScript('src/app/page-first-script.ts'),
+    preloadPreTripScreen(),
+    inlineFirstScreen(),
+    precompress(),
+  ],
   resolve: { alias: PREACT_ALIAS },
   define: {
     __API_ORIGIN__: JSON.stringify(apiOrigin),

@@ -424,11 +424,17 @@ test.describe('content security policy', () => {
     const html = await pagina.text();
     const asset = /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/.exec(html)?.[1];
     expect(asset).toBeDefined();
-    const inline = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)];
-    expect(inline).toHaveLength(1);
-    const ownHash = `'sha256-${createHash('sha256')
-      .update(inline[0]?.[1] ?? '')
-      .digest('base64')}'`;
+    // The page's first plain script, then the first screen's module.
+    const inline = [...html.matchAll(/<script(?: type="module")?>([\s\S]*?)<\/script>/g)];
+    expect(inline).toHaveLength(2);
+    const ownHashes = inline
+      .map(
+        (script) =>
+          `'sha256-${createHash('sha256')
+            .update(script[1] ?? '')
+            .digest('base64')}'`,
+      )
+      .join(' ');
     const respostas = [
       pagina,
       await request.get(asset ?? ''),
@@ -453,7 +459,7 @@ test.describe('content security policy', () => {
       expect(diretivas.get('object-src')).toEqual(["'none'"]);
     }
     const paginaCsp = pagina.headers()['content-security-policy'] ?? '';
-    expect(paginaCsp).toContain(`script-src 'self' ${ownHash};`);
+    expect(paginaCsp).toContain(`script-src 'self' ${ownHashes};`);
   });
 
   test('the app runs under it with no violation', async ({ page, secrets }) => {

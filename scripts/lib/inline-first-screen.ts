@@ -65,7 +65,7 @@ export function readExports(code: string, entryFile: string): string {
 }
 
 /** Text that would end the element early or change how the page parses it. */
-function checkInlinable(text: string, tag: 'script' | 'style'): string {
+export function checkInlinable(text: string, tag: 'script' | 'style'): string {
   if (new RegExp(`</${tag}|<!--`, 'i').test(text)) {
     throw new Error(`the first screen's ${tag} holds text that cannot stand inside <${tag}>`);
   }

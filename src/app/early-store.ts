@@ -3,7 +3,9 @@
 // and reading the session at start-up waits that much less. With nothing stored it stays shut
 // (the store opens without it), so a first visit spends nothing on it.
 import { runsInNativeShell } from '../platform/native-shell';
-import { IndexedDbBackend, localEntryNames, type EntryNames } from '../platform/web/secure-store';
+import { takeEarlyStart } from '../platform/web/secure-database';
+import { localEntryNames, type EntryNames } from '../platform/web/entry-names';
+import { IndexedDbBackend } from '../platform/web/secure-store';
 
 /** The web build's database, already opening when needed; null in the phone's shell or without IndexedDB. */
 export function earlyWebStoreBackend(
@@ -12,7 +14,7 @@ export function earlyWebStoreBackend(
   names: EntryNames,
 ): IndexedDbBackend | null {
   if (inNativeShell || factory === undefined) return null;
-  const backend = new IndexedDbBackend(factory);
+  const backend = new IndexedDbBackend(factory, takeEarlyStart(factory));
   // An unreadable list may hide a session: the database is asked, so it opens now too.
   return names.read()?.length === 0 ? backend : backend.openingNow();
 }

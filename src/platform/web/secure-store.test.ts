@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingLog } from '../../../test/support/fakes';
-import {
-  localEntryNames,
-  openSecureStore,
-  type EntryNames,
-  type SealedEntry,
-  type SecureBackend,
-} from './secure-store';
+import { localEntryNames, type EntryNames } from './entry-names';
+import { openSecureStore, type SealedEntry, type SecureBackend } from './secure-store';
 
 /** IndexedDB stand-in: keeps the key object and the sealed entries as they were handed over. */
 class MemoryBackend implements SecureBackend {

@@ -3,6 +3,15 @@
 // live in IndexedDB. Everything is decrypted once at boot, so reads stay synchronous; a write
 // changes memory at once and reaches the disk encrypted, in order, a moment later.
 import type { Log, SecureStore } from '../ports';
+import { localEntryNames, type EntryNames } from './entry-names';
+import {
+  ENTRY_STORE,
+  KEY_ID,
+  KEY_STORE,
+  openSecureDatabase,
+  settle,
+  type EarlyStart,
+} from './secure-database';
 
 export interface SealedEntry {
   name: string;
@@ -66,46 +75,6 @@ export class EncryptedStore implements SecureStore {
       }),
     );
   }
-}
-
-/**
- * The names of the stored entries, kept in the clear beside them (a name is no secret): with
- * none stored, which is how every first visit starts, the app opens without waiting for the
- * key and the database, and they are opened at the first write.
- */
-export interface EntryNames {
-  /** null when the list cannot be read: only the database can tell then. */
-  read(): string[] | null;
-  write(names: readonly string[]): void;
-}
-
-const NAMES_KEY = 'previagem-secure-names';
-
-/**
- * The list in the page's local storage. Never written means nothing stored yet; a list that
- * cannot be read (storage refused, a damaged value) sends the start to the database.
- */
-export function localEntryNames(
-  storage: Storage | undefined = globalThis.localStorage,
-): EntryNames {
-  return {
-    read() {
-      if (storage === undefined) return null;
-      try {
-        const parsed: unknown = JSON.parse(storage.getItem(NAMES_KEY) ?? '[]');
-        return Array.isArray(parsed) ? parsed.filter((n) => typeof n === 'string') : null;
-      } catch {
-        return null;
-      }
-    },
-    write(names) {
-      try {
-        storage?.setItem(NAMES_KEY, JSON.stringify(names));
-      } catch {
-        // Without the list the next start asks the database, as it always may.
-      }
-    },
-  };
 }
 
 async function openKey(backend: SecureBackend, subtle: SubtleCrypto): Promise<CryptoKey> {
@@ -206,22 +175,21 @@ export async function openSecureStore(
   }
 }
 
-const DB_NAME = 'previagem-secure';
-const KEY_STORE = 'keys';
-const ENTRY_STORE = 'entries';
-const KEY_ID = 'master';
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export class IndexedDbBackend implements SecureBackend {
-  private db: Promise<IDBDatabase> | null = null;
+  private db: Promise<IDBDatabase> | null;
+  /** Reads already made before the app started, each used once, and by no call after a write. */
+  private earlyKey: Promise<unknown> | null;
+  private earlyEntries: Promise<unknown[]> | null;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  /** `early`: the database and its first reads, when the page started them before the app. */
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    early: EarlyStart | null = null,
+  ) {
+    this.db = early?.database ?? null;
+    this.earlyKey = early?.key ?? null;
+    this.earlyEntries = early?.entries ?? null;
+  }
 
   /** Starts opening the database now; a failure shows when the store is first used. */
   openingNow(): this {
@@ -230,16 +198,14 @@ export class IndexedDbBackend implements SecureBackend {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const request = this.factory.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEY_STORE);
-        request.result.createObjectStore(ENTRY_STORE, { keyPath: 'name' });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    });
+    this.db ??= openSecureDatabase(this.factory);
     return this.db;
+  }
+
+  /** Anything written makes the early reads stale. */
+  private written(): void {
+    this.earlyKey = null;
+    this.earlyEntries = null;
   }
 
   private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
@@ -247,24 +213,34 @@ export class IndexedDbBackend implements SecureBackend {
   }
 
   async loadKey(): Promise<CryptoKey | undefined> {
-    const found: unknown = await settle((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
+    const early = this.earlyKey;
+    this.earlyKey = null;
+    const read = async () => settle((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
+    const found: unknown = await (early === null ? read() : early.catch(read));
     return found instanceof CryptoKey ? found : undefined;
   }
 
   async saveKey(key: CryptoKey): Promise<void> {
+    this.written();
     await settle((await this.store(KEY_STORE, 'readwrite')).put(key, KEY_ID));
   }
 
   async readAll(): Promise<SealedEntry[]> {
-    const all: unknown[] = await settle((await this.store(ENTRY_STORE, 'readonly')).getAll());
+    const early = this.earlyEntries;
+    this.earlyEntries = null;
+    const read = async () =>
+      settle<unknown[]>((await this.store(ENTRY_STORE, 'readonly')).getAll());
+    const all = await (early === null ? read() : early.catch(read));
     return all.filter(isSealedEntry);
   }
 
   async put(entry: SealedEntry): Promise<void> {
+    this.written();
     await settle((await this.store(ENTRY_STORE, 'readwrite')).put(entry));
   }
 
   async remove(name: string): Promise<void> {
+    this.written();
     await settle((await this.store(ENTRY_STORE, 'readwrite')).delete(name));
   }
 }

@@ -98,17 +98,22 @@ test.describe('pre-trip form', () => {
     await expect(campo(page, 'gestorContratoEmpresaId')).not.toHaveAttribute('disabled');
     await escolher(page, 'gestorContratoEmpresaId', /^COMPANHIA AMBIENTAL HORIZONTE/);
 
-    expect(await entradas(page, 'motoristaId')).toEqual([
-      'Selecione...',
-      'Débora Lins Carvalhal',
-      'Élcio Furtado Menezes',
-      'Íris Ramalho Peçanha',
-    ]);
+    // Each list comes with the reply to the pick before it: read once it has come.
+    await expect
+      .poll(() => entradas(page, 'motoristaId'))
+      .toEqual([
+        'Selecione...',
+        'Débora Lins Carvalhal',
+        'Élcio Furtado Menezes',
+        'Íris Ramalho Peçanha',
+      ]);
     await escolher(page, 'motoristaId', 'Élcio Furtado Menezes');
     await escolher(page, 'geradoraId', 'Mercado Municipal São Benedito');
     await escolher(page, 'pontoColetaId', 'Doca de Carga');
     await escolher(page, 'veiculoServicoResiduoId', /^Coleta Seletiva/);
-    expect(await entradas(page, 'origemId')).toEqual(['Selecione...', 'COMERCIAL', 'FEIRA LIVRE']);
+    await expect
+      .poll(() => entradas(page, 'origemId'))
+      .toEqual(['Selecione...', 'COMERCIAL', 'FEIRA LIVRE']);
     await escolher(page, 'origemId', 'FEIRA LIVRE');
 
     await expect(campo(page, 'codigoSetor')).toHaveJSProperty('value', '102');

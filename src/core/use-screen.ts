@@ -1,6 +1,6 @@
 // The bridge between a screen class and its view: a view re-renders whenever the screen has
 // handled an event, or a part of it only when the values it reads have changed.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScreenSubscription } from './screen';
 
 export function useScreen(screen: ScreenSubscription): number {
@@ -33,4 +33,29 @@ export function useScreenPart<S extends ScreenSubscription, K, T>(
     [screen, key, read, same],
   );
   return useSyncExternalStore(screen.subscribe, snapshot);
+}
+
+/**
+ * A part of the view drawn around a text input. A keystroke sets the screen's value to what the
+ * input already shows, which needs no redraw (on a slow phone it held the frame after each key):
+ * the part is drawn again only when a reading differs from the last in more than its text, or
+ * in a text that the input does not show. The reading is taken afresh whenever the part draws,
+ * so a drawing for another reason never shows an older one. `read`, `sameBesidesText` and `text`
+ * must be made once.
+ */
+export function useInputPart<S extends ScreenSubscription, K, T>(
+  screen: S,
+  key: K,
+  read: (screen: S, key: K) => T,
+  sameBesidesText: (a: T, b: T) => boolean,
+  text: (reading: T) => string,
+): { input: RefObject<HTMLInputElement | null>; reading: T } {
+  const input = useRef<HTMLInputElement>(null);
+  const [same] = useState(
+    () =>
+      (a: T, b: T): boolean =>
+        sameBesidesText(a, b) && (text(a) === text(b) || input.current?.value === text(b)),
+  );
+  useScreenPart(screen, key, read, same);
+  return { input, reading: read(screen, key) };
 }

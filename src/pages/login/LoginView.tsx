@@ -1,6 +1,7 @@
-// The first screen: the logo, the two fields and "Entrar" in one framed box.
+// The first screen: the logo, the two fields and "Entrar" in one framed box. Each field and the
+// version line read their own values of the screen, and a keystroke draws nothing again.
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useScreen } from '../../core/use-screen';
+import { useInputPart, useScreenPart } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { IconInput } from '../../ui/IconInput';
 // Drawn as part of the page: as an image it would wait for a request, and even as a data
@@ -8,8 +9,52 @@ import { IconInput } from '../../ui/IconInput';
 import logoVertical from '../../assets/logo-vertical.svg?raw';
 import type { LoginPage } from './login.page';
 
+type Typed = 'login' | 'senha';
+
+const readTyped = (screen: LoginPage, field: Typed): string => screen.creds[field] ?? '';
+const nothingBesides = (): boolean => true;
+const asTyped = (text: string): string => text;
+
+function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
+  const { input, reading } = useInputPart(screen, field, readTyped, nothingBesides, asTyped);
+  return field === 'login' ? (
+    <IconInput
+      testId="field-login"
+      inputRef={input}
+      icon={personOutline}
+      placeholder="Usuário"
+      autoComplete="username"
+      value={reading}
+      onText={screen.setLogin}
+    />
+  ) : (
+    <IconInput
+      testId="field-senha"
+      inputRef={input}
+      icon={lockClosedOutline}
+      placeholder="Senha"
+      type="password"
+      autoComplete="current-password"
+      enterKeyHint="go"
+      value={reading}
+      onText={screen.setSenha}
+      onEnter={screen.login}
+    />
+  );
+}
+
+const readVersao = (screen: LoginPage): string => screen.linhaVersao;
+
+function VersionLine({ screen }: { screen: LoginPage }) {
+  const linha = useScreenPart(screen, null, readVersao, Object.is);
+  return (
+    <p className="login-version" data-testid="text-versao">
+      {linha}
+    </p>
+  );
+}
+
 export function LoginView({ screen }: { screen: LoginPage }) {
-  useScreen(screen);
   return (
     <div className="ui-screen" data-screen="login">
       <main className="login-content">
@@ -24,31 +69,12 @@ export function LoginView({ screen }: { screen: LoginPage }) {
         >
           {/* Our own file, named role="img" with its label inside. */}
           <div className="login-logo" dangerouslySetInnerHTML={{ __html: logoVertical }} />
-          <IconInput
-            testId="field-login"
-            icon={personOutline}
-            placeholder="Usuário"
-            autoComplete="username"
-            value={screen.creds.login ?? ''}
-            onText={(text) => screen.setLogin(text)}
-          />
-          <IconInput
-            testId="field-senha"
-            icon={lockClosedOutline}
-            placeholder="Senha"
-            type="password"
-            autoComplete="current-password"
-            enterKeyHint="go"
-            value={screen.creds.senha ?? ''}
-            onText={(text) => screen.setSenha(text)}
-            onEnter={() => screen.login()}
-          />
-          <Button testId="btn-login" className="login-button" onClick={() => screen.login()}>
+          <LoginField screen={screen} field="login" />
+          <LoginField screen={screen} field="senha" />
+          <Button testId="btn-login" className="login-button" onClick={screen.login}>
             Entrar
           </Button>
-          <p className="login-version" data-testid="text-versao">
-            {screen.linhaVersao}
-          </p>
+          <VersionLine screen={screen} />
         </form>
       </main>
     </div>

@@ -3,8 +3,7 @@
 // The hosts hold the control's value as the form sees it (a drop-down: the chosen id itself).
 // Each reads its own control's values from the screen after every event and draws again only
 // when one of them changed: an event that touches one field leaves the others alone.
-import { useRef, useState } from 'react';
-import { useScreenPart } from '../../core/use-screen';
+import { useInputPart, useScreenPart } from '../../core/use-screen';
 import { Dropdown } from '../../ui/Dropdown';
 import { TextInput } from '../../ui/TextInput';
 import type { PreviagemField } from './field-table';
@@ -127,25 +126,13 @@ function typedFieldEvents(control: TypedControl, actions: PreviagemFieldActions)
   }
 }
 
-/**
- * A keystroke sets the screen's value to what the input already shows: that needs no redraw,
- * which on a slow phone would hold the frame after each key. The value is then read from the
- * screen itself whenever the field draws, so a drawing for another reason never shows an older one.
- */
-function useTypedFieldState(screen: PreviagemViewContract, field: FieldOfKind<'typed'>) {
-  const input = useRef<HTMLInputElement>(null);
-  const [sameAsShown] = useState(
-    () =>
-      (a: ControlState, b: ControlState): boolean =>
-        sameControl(a, b) ||
-        (a.disabled === b.disabled && input.current?.value === String(textValue(b.value))),
-  );
-  const { disabled } = useScreenPart(screen, field, readControl, sameAsShown);
-  return { input, disabled, value: screen.value(field.control) };
-}
+const sameLock = (a: ControlState, b: ControlState): boolean => a.disabled === b.disabled;
+
+const typedText = (state: ControlState): string => String(textValue(state.value));
 
 export function TypedField({ screen, actions, field }: FieldProps<'typed'>) {
-  const { input, disabled, value } = useTypedFieldState(screen, field);
+  const { input, reading } = useInputPart(screen, field, readControl, sameLock, typedText);
+  const { value, disabled } = reading;
   return (
     <TextInput
       testId={`field-${field.control}`}

@@ -39,9 +39,10 @@ export function useScreenPart<S extends ScreenSubscription, K, T>(
  * A part of the view drawn around a text input. A keystroke sets the screen's value to what the
  * input already shows, which needs no redraw (on a slow phone it held the frame after each key):
  * the part is drawn again only when a reading differs from the last in more than its text, or
- * in a text that the input does not show. The reading is taken afresh whenever the part draws,
- * so a drawing for another reason never shows an older one. `read`, `sameBesidesText` and `text`
- * must be made once.
+ * its text is not what the input shows. Once the input exists, it is the input that the text is
+ * held against, never the last reading kept, which a skipped drawing leaves behind. The reading
+ * is taken afresh whenever the part draws, so a drawing for another reason never shows an older
+ * one. `read`, `sameBesidesText` and `text` must be made once.
  */
 export function useInputPart<S extends ScreenSubscription, K, T>(
   screen: S,
@@ -54,7 +55,8 @@ export function useInputPart<S extends ScreenSubscription, K, T>(
   const [same] = useState(
     () =>
       (a: T, b: T): boolean =>
-        sameBesidesText(a, b) && (text(a) === text(b) || input.current?.value === text(b)),
+        sameBesidesText(a, b) &&
+        (input.current === null ? text(a) === text(b) : input.current.value === text(b)),
   );
   useScreenPart(screen, key, read, same);
   return { input, reading: read(screen, key) };

@@ -451,6 +451,11 @@ describe('PreviagemView', () => {
     expect(field('placaVeiculo').value).toBe('AB');
     screen.change((s) => (s.values.placaVeiculo = 'ab'));
     expect(plate.value).toBe('ab');
+    // Typed, then taken back to the value the field last drew: the input shows it again.
+    fireEvent.change(plate, { target: { value: 'abc' } });
+    screen.change((s) => (s.values.placaVeiculo = 'abc'));
+    screen.change((s) => (s.values.placaVeiculo = 'ab'));
+    expect(plate.value).toBe('ab');
     screen.change((s) => s.disabled.add('placaVeiculo'));
     screen.change((s) => (s.values.placaVeiculo = ''));
     expect(plate.value).toBe('');

@@ -43,6 +43,11 @@ export interface BackofficeOptions {
   tls?: { key: string; cert: string };
   /** Collect the routes' schemas for `app.swagger()` (the OpenAPI document). */
   openApi?: boolean;
+  /**
+   * Closing drops every connection at once, a reply still on its way included, as a process
+   * that stops would. By default it waits for those replies to be sent.
+   */
+  dropConnectionsOnClose?: boolean;
 }
 
 export interface RunningBackoffice {
@@ -63,6 +68,7 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     bodyLimit: BODY_LIMIT,
     requestTimeout: limits.requestMs,
     keepAliveTimeout: limits.keepAliveMs,
+    forceCloseConnections: options.dropConnectionsOnClose === true ? true : 'idle',
     ...(options.tls ? { https: { ...options.tls, ...nodeOptions } } : { http: nodeOptions }),
     clientErrorHandler,
     frameworkErrors,

@@ -15,8 +15,16 @@ export interface Servidor {
   iniciar(): Promise<void>;
 }
 
+// Stopped as a process is: every connection goes at once. Waiting for replies still on their
+// way let a stop hang until the test timed out, about one run in fifty.
 const iniciar = (port: number): Promise<RunningBackoffice> =>
-  startBackoffice({ port, db: ':memory:', distDir: DIST_DIR, quiet: true });
+  startBackoffice({
+    port,
+    db: ':memory:',
+    distDir: DIST_DIR,
+    quiet: true,
+    dropConnectionsOnClose: true,
+  });
 
 export const test = base.extend<{ servidor: Servidor }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern

@@ -1,7 +1,8 @@
 // The entry's first import, so that it runs before the rest of the app's code is evaluated: in
-// the browser, when something is stored, the protected store's database starts opening at once,
-// and reading the session at start-up waits that much less. With nothing stored it stays shut
-// (the store opens without it), so a first visit spends nothing on it.
+// the browser, when something is stored, the protected store takes over the database that the
+// page's first script has opened and read, or starts opening it at once, and reading the session
+// at start-up waits that much less. With nothing stored it stays shut (the store opens without
+// it), so a first visit spends nothing on it.
 import { runsInNativeShell } from '../platform/native-shell';
 import { takeEarlyStart } from '../platform/web/secure-database';
 import { localEntryNames, type EntryNames } from '../platform/web/entry-names';

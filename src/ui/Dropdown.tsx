@@ -48,13 +48,15 @@ export function Dropdown({
   const drawnText = useRef<HTMLSpanElement>(null);
   const list = useRef<HTMLSelectElement>(null);
   const shownLabel = entries[shown]?.label ?? '';
-  // After every render: the entry shown, or the one picked while the screen has not taken it.
-  useLayoutEffect(() => {
+  /** Shows the entry picked while the screen has not taken it, or else the entry shown. */
+  const drawPick = (): void => {
     const pending = picked.current;
     const entry = pending === null ? undefined : entries[pending];
     showText(drawnText.current, entry?.label ?? shownLabel);
     if (entry !== undefined && list.current !== null) list.current.value = String(pending);
-  });
+  };
+  // After every render too: a render before the screen has the pick draws what it holds.
+  useLayoutEffect(drawPick);
   return (
     <Field
       testId={testId}
@@ -73,11 +75,12 @@ export function Dropdown({
             disabled={disabled}
             value={shown < 0 ? NONE : String(shown)}
             onChange={(event) => {
-              const index = event.currentTarget.value;
-              if (index === NONE || entries[Number(index)] === undefined) return;
-              picked.current = Number(index);
-              showText(drawnText.current, entries[Number(index)]?.label ?? '');
-              onPick(Number(index), () => {
+              const value = event.currentTarget.value;
+              const index = Number(value);
+              if (value === NONE || entries[index] === undefined) return;
+              picked.current = index;
+              drawPick();
+              onPick(index, () => {
                 picked.current = null;
                 redraw();
               });

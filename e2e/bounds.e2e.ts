@@ -15,6 +15,7 @@ import {
   entrar,
   escolher,
   esperarDialogo,
+  esperarSessaoGravada,
   placa,
   preViagem,
   responder,
@@ -91,6 +92,7 @@ test.describe('bounds', () => {
     await preencherLogin(page);
     await page.getByTestId('btn-login').click();
     await expect(preViagem(page)).toBeVisible();
+    await esperarSessaoGravada(page);
 
     await page.route(PREVIAGEM_CODE, (route) => route.abort('connectionreset'));
     await page.reload();

@@ -14,6 +14,7 @@ import {
   entrar,
   escolher,
   esperarDialogo,
+  esperarSessaoGravada,
   esperarEscolhido,
   placa,
   preViagem,
@@ -91,6 +92,7 @@ test.describe('network faults', () => {
     page,
   }) => {
     await entrar(page, 'demo');
+    await esperarSessaoGravada(page);
     // The next start asks the server for the user's destinations again; the connection drops.
     await page.route(API.login, conexaoCaiu);
     await page.reload();

@@ -1,5 +1,7 @@
 // Steps of the pre-trip screen as a user takes them, for the browser tests.
 import type { Locator, Page } from '@playwright/test';
+import { NAMES_KEY } from '../../src/platform/web/entry-names';
+import { DB_NAME, ENTRY_STORE } from '../../src/platform/web/secure-database';
 import { expect } from './fixtures';
 
 export const SENHA_DEMO = 'demo123';
@@ -42,6 +44,36 @@ export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Pro
   await page.getByTestId('btn-login').click();
   await expect(preViagem(page)).toBeVisible();
   await expect(page.locator(INDICADOR)).toHaveCount(0);
+}
+
+/**
+ * Waits until every entry the app lists as stored (the session, after a login) has reached the
+ * protected store's database: the store writes a moment after the screen shows, and a reload
+ * before that starts without the session.
+ */
+export async function esperarSessaoGravada(page: Page): Promise<void> {
+  const gravada = () =>
+    page.evaluate(
+      ({ namesKey, dbName, entryStore }) =>
+        new Promise<boolean>((resolve) => {
+          const names: unknown = JSON.parse(localStorage.getItem(namesKey) ?? '[]');
+          if (!Array.isArray(names) || names.length === 0) return resolve(false);
+          const opening = indexedDB.open(dbName);
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains(entryStore)) return resolve(db.close() ?? false);
+            const keys = db.transaction(entryStore).objectStore(entryStore).getAllKeys();
+            keys.onerror = () => resolve(db.close() ?? false);
+            keys.onsuccess = () => {
+              db.close();
+              resolve(names.every((name) => keys.result.includes(name as string)));
+            };
+          };
+        }),
+      { namesKey: NAMES_KEY, dbName: DB_NAME, entryStore: ENTRY_STORE },
+    );
+  await expect.poll(gravada).toBe(true);
 }
 
 /** A drop-down's list of entries (the phone's own picker). */

@@ -12,7 +12,7 @@ export interface EntryNames {
   write(names: readonly string[]): void;
 }
 
-const NAMES_KEY = 'previagem-secure-names';
+export const NAMES_KEY = 'previagem-secure-names';
 
 /**
  * The list in the page's local storage. Never written means nothing stored yet; a list that

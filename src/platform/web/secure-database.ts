@@ -6,7 +6,7 @@ export const KEY_STORE = 'keys';
 export const ENTRY_STORE = 'entries';
 export const KEY_ID = 'master';
 
-const DB_NAME = 'previagem-secure';
+export const DB_NAME = 'previagem-secure';
 const DB_VERSION = 1;
 
 export function settle<T>(request: IDBRequest<T>): Promise<T> {

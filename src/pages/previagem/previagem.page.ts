@@ -20,7 +20,7 @@ import { fieldOf, MTR_LENGTH } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
 import { isLockable, PreviagemState } from './page-state';
 import type { PageTools } from './page-tools';
-import { PLATE_LENGTH } from './plate-filter';
+import { PLATE_LENGTH, typedPlate } from './plate-filter';
 import { SavePreviagem } from './save-previagem';
 import { SectorLookup } from './sector-lookup';
 import type {
@@ -194,7 +194,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     }
     switch (control) {
       case 'placaVeiculo':
-        this.state.formGroup.setValue('placaVeiculo', text);
+        this.state.formGroup.setValue('placaVeiculo', typedPlate(this.value(control), text));
         break;
       case 'mtr':
         this.state.formGroup.setValue('mtr', Array.from(text).slice(0, MTR_LENGTH).join(''));

@@ -2,10 +2,21 @@
 // the way people type them, at the pace of a scanner (each key pressed as the previous one is
 // released), of a typist, and with pauses, on a fast CPU and on one slowed as a cheap phone's.
 import fc from 'fast-check';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { API, apiPath } from './support/api-routes';
 import { expect, noBrowser, test } from './support/fixtures';
-import { DESTINO, campo, entrar, escolher } from './support/previagem-steps';
+import {
+  DESTINO,
+  INDICADOR,
+  SENHA_DEMO,
+  campo,
+  esperarEscolhido,
+  escolher,
+  entrar,
+  modal,
+  placa,
+  preViagem,
+} from './support/previagem-steps';
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
@@ -173,6 +184,57 @@ test.describe('typing a plate', () => {
         }
       });
     }
+  }
+});
+
+test.describe('the other typed fields', () => {
+  for (const cpu of CPUS) {
+    test(`hold every key typed as the previous is released, CPU ${cpu === 1 ? 'at full speed' : `slowed ${cpu}×`}`, async ({
+      page,
+      secrets,
+    }) => {
+      secrets.add(SENHA_DEMO);
+      secrets.add('nova-Senha 2');
+      if (cpu !== 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      }
+      /** Types `texto` into `input` and reads it back at once. */
+      const digitarEm = async (input: Locator, texto: string) => {
+        await input.click();
+        await page.keyboard.type(texto, { delay: 0 });
+        expect(await input.inputValue()).toBe(texto);
+      };
+
+      await page.goto('/');
+      await digitarEm(page.getByTestId('field-login'), 'demo');
+      await digitarEm(page.getByTestId('field-senha'), SENHA_DEMO);
+      await page.getByTestId('btn-login').click();
+      await expect(preViagem(page)).toBeVisible();
+      await expect(page.locator(INDICADOR)).toHaveCount(0);
+
+      await escolher(page, 'destinoId', DESTINO.campoAlegre);
+      await placa(page, 'QWE5J67');
+      await esperarEscolhido(page, 'origemId');
+      await expect(campo(page, 'codigoSetor')).not.toHaveAttribute('disabled');
+      await digitarEm(campo(page, 'codigoSetor').locator('input'), '510');
+      await expect(campo(page, 'codigoSetor')).toHaveJSProperty('value', '510');
+      await campo(page, 'codigoSetor').locator('input').blur();
+      await expect(campo(page, 'descricaoSetor')).toHaveJSProperty('value', 'Ribeirão das Pedras');
+      await expect(campo(page, 'mtr')).not.toHaveAttribute('disabled');
+      await digitarEm(campo(page, 'mtr').locator('input'), 'mtr-2024 / 001.a');
+      await expect(campo(page, 'mtr')).toHaveJSProperty('value', 'mtr-2024 / 001.a');
+
+      await page.getByTestId('btn-alterarSenha').click();
+      await expect(modal(page).locator('[data-screen="alterar-senha"]')).toBeVisible();
+      for (const [control, texto] of [
+        ['senhaAntiga', SENHA_DEMO],
+        ['senhaNova', 'nova-Senha 2'],
+        ['confirmarNovaSenha', 'nova-Senha 2'],
+      ] as const) {
+        await digitarEm(modal(page).getByTestId(`field-${control}`).locator('input'), texto);
+      }
+    });
   }
 });
 

@@ -1,10 +1,19 @@
-import { JSDOM } from 'jsdom';
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { listenToWebBack } from './web-back-button';
 
+/** A page of its own for every case: a history shared between cases would carry their entries. */
+type PageMaker = new (
+  html: string,
+  options: { url: string },
+) => {
+  window: Window & typeof globalThis;
+};
+const JSDOM = (globalThis as unknown as { jsdom: { constructor: PageMaker } }).jsdom.constructor;
+
 function page() {
   const dom = new JSDOM('<!doctype html><body></body>', { url: 'https://app.test/#/login' });
-  const win = dom.window as unknown as Window;
+  const win = dom.window;
   const presses: string[] = [];
   const popped = () => new Promise((resolve) => win.addEventListener('popstate', resolve));
   const touch = () => win.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'a' }));

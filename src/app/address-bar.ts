@@ -2,7 +2,7 @@
 // hand never picks a screen, so start-up's choice and the login can never be skipped. The entry's
 // state is kept: the web back guard marks its entries with it.
 export interface AddressBar {
-  show(segment: string): void;
+  show: (segment: string) => void;
 }
 
 export function followRootInAddressBar(win: Window): AddressBar {
@@ -15,7 +15,7 @@ export function followRootInAddressBar(win: Window): AddressBar {
   win.addEventListener('hashchange', write);
   win.addEventListener('popstate', write);
   return {
-    show(segment) {
+    show: (segment) => {
       current = segment;
       write();
     },

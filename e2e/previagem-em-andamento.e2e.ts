@@ -18,6 +18,7 @@ import {
   esperarEscolhido,
   esperarSessaoGravada,
   esperarTelaNova,
+  mostrado,
   placa,
   preViagem,
   responder,
@@ -136,6 +137,13 @@ async function esperarDeVolta(page: Page, mostrados: Record<string, unknown>): P
   for (const [control, valor] of Object.entries(mostrados)) {
     await expect(campo(page, control)).toHaveJSProperty('value', valor);
   }
+  // Drawn as well: the texts typed, and the entries chosen.
+  await expect(campo(page, 'placaVeiculo').locator('input')).toHaveValue(PLACA);
+  await expect(campo(page, 'mtr').locator('input')).toHaveValue(MTR);
+  await expect(mostrado(page, 'gestorContratoEmpresaId')).toHaveText(
+    /^\s*COMPANHIA AMBIENTAL HORIZONTE/,
+  );
+  await expect(mostrado(page, 'motoristaId')).toHaveText(/^\s*Élcio Furtado Menezes\s*$/);
   await expect(campo(page, 'geradoraId')).not.toHaveAttribute('disabled');
   await expect(page.locator(INDICADOR)).toHaveCount(0);
 }

@@ -158,7 +158,10 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     if (made !== undefined && made.list === list) return made.entries;
     const upper = fieldOf(control).capitals;
     const entries = level
-      ? dropdownEntries(level.list(this.state), { label: level.entryLabel, upper })
+      ? dropdownEntries(level.list(this.state), {
+          label: (entry) => level.entryLabel(entry),
+          upper,
+        })
       : dropdownEntries(this.state.listaDestinos, { label: (d) => d.nome, upper });
     this.entriesMade.set(control, { list, entries });
     return entries;

@@ -78,7 +78,7 @@ function rascunho(page: Page): Promise<{ values: Record<string, unknown> } | nul
       const pedido = <T>(request: IDBRequest<T>): Promise<T> =>
         new Promise((resolve, reject) => {
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
         });
       const db = await pedido(indexedDB.open(dbName));
       try {
@@ -234,7 +234,7 @@ test.describe('a pre-trip in progress', () => {
         const pedido = <T>(request: IDBRequest<T>): Promise<T> =>
           new Promise((resolve, reject) => {
             request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
+            request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
           });
         const db = await pedido(indexedDB.open(dbName));
         const entries = (await pedido(

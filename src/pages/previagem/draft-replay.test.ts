@@ -224,7 +224,10 @@ describe('a pre-trip in progress, rebuilt when the screen opens again', () => {
   it.each([
     {
       caso: 'the destination lookup',
-      falhar: (app: TestApp) => app.http.take(OPERATION_PATHS.getDestinoByIdDestino).noReply(),
+      falhar: (app: TestApp) => {
+        app.http.take(OPERATION_PATHS.getDestinoByIdDestino).noReply();
+        return Promise.resolve();
+      },
       placaAberta: false,
     },
     {

@@ -9,7 +9,12 @@ import { CASCADE_CONTROLS } from './cascade-levels';
 import { isFilled, type ControlValue } from './form-model';
 import type { LockableControl } from './page-state';
 import type { DropdownControl, PreviagemViewContract } from './view-contract';
-import type { DraftValue, DraftValues } from './draft';
+
+/** A kept value: a drop-down's chosen id ("" for "Selecione..."), a typed text, or nothing. */
+export type DraftValue = string | number | null;
+
+/** What a kept pre-trip holds: a value for every field the user picks in or types into. */
+export type DraftValues = Readonly<Record<LockableControl, DraftValue>>;
 
 /** What the rebuild reads and calls: the view's own contract, and no more. */
 export type ReplayScreen = Pick<

@@ -10,7 +10,13 @@ import type { StorageService } from '../../services/storage.service';
 import { CONTROL_NAMES } from './field-table';
 import { isFilled } from './form-model';
 import { isLockable, type LockableControl } from './page-state';
-import { replayDraft, type ReplayEnd, type ReplayScreen } from './draft-replay';
+import {
+  replayDraft,
+  type DraftValue,
+  type DraftValues,
+  type ReplayEnd,
+  type ReplayScreen,
+} from './draft-replay';
 
 /** A draft older than this is forgotten. */
 export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -19,11 +25,6 @@ export const DRAFT_WRITE_DELAY_MS = 400;
 
 /** What a draft keeps: every field the user can pick in or type into, in screen order. */
 export const DRAFT_CONTROLS: readonly LockableControl[] = CONTROL_NAMES.filter(isLockable);
-
-/** A kept value: a drop-down's chosen id ("" for "Selecione..."), a typed text, or nothing. */
-export type DraftValue = string | number | null;
-
-export type DraftValues = Readonly<Record<LockableControl, DraftValue>>;
 
 export interface PreviagemDraft {
   userId: Id;

@@ -98,19 +98,23 @@ test.describe('the browser back', () => {
     await formularioIntacto(page);
   });
 
-  test('a reload starts a fresh screen, and Back after it still stays in the app', async ({
+  test('a reload with the change-password screen open brings back the screen beneath alone, and Back after it still stays in the app', async ({
     page,
   }) => {
-    await formularioPreenchido(page);
+    // Nothing chosen on the form, so that no pre-trip in progress is kept to come back.
+    await entrar(page, 'demo');
     await esperarSessaoGravada(page);
     await page.getByTestId('btn-alterarSenha').click();
-    await expect(modal(page)).toBeVisible();
+    const tela = modal(page).locator('[data-screen="alterar-senha"]');
+    await tela.getByTestId('field-senhaAntiga').locator('input').pressSequentially('velha');
     await page.reload();
     await esperarTelaNova(page);
     await expect(modal(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/previagem$/);
     await voltar(page);
     await esperarTelaNova(page);
     await page.goForward();
     await esperarTelaNova(page);
+    await expect(modal(page)).toHaveCount(0);
   });
 });

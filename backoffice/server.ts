@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CONNECTION_LIMITS, serverTimeouts, type ConnectionLimits } from './connection-limits';
+import { boundedLog, type BoundedLogLimits } from './bounded-log';
 import { openDatabase } from './db';
 import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrors } from './error-forms';
 import { registerJsonBody } from './json-body';
-import { LOGIN_RATE_LIMIT, type LoginRateLimit } from './login-limit';
+import { PASSWORD_TRY_LIMITS, passwordTries, type PasswordTryLimits } from './password-tries';
 import { OPENAPI_INFO } from './openapi-info';
 import { isApi } from './operation-urls';
 import { NO_STORE, SECURITY_HEADERS } from './reply-headers';
@@ -35,8 +36,10 @@ export interface BackofficeOptions {
   quiet?: boolean;
   /** Where the request log goes; default the console. */
   log?: (line: string) => void;
-  /** Login tries a minute; default 10 per login name and 30 per client address. */
-  loginRateLimit?: Partial<LoginRateLimit>;
+  /** Limits on password tries (login and password change); defaults in password-tries.ts. */
+  passwordTries?: Partial<PasswordTryLimits>;
+  /** Lines the log writes per interval before it only counts them; defaults in bounded-log.ts. */
+  logLimits?: BoundedLogLimits;
   /** Time limits and the cap on open connections; defaults in connection-limits.ts. */
   connectionLimits?: Partial<ConnectionLimits>;
   /** Serve HTTPS with this key and certificate (PEM). */
@@ -58,7 +61,8 @@ export interface RunningBackoffice {
 
 /** The server without listening; `inject` drives it in tests. */
 export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstance {
-  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const sink = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const log = boundedLog(sink, options.logLimits);
   const latencyMs = options.latencyMs ?? 0;
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const nodeOptions = serverTimeouts(limits);
@@ -79,6 +83,7 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
   app.server.maxConnections = limits.maxConnections;
   app.addHook('onClose', async () => {
     db.close();
+    log.close();
   });
 
   registerJsonBody(app);
@@ -93,14 +98,18 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
 
   // Method, address, status and time only: bodies (and so passwords) are never logged.
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(
+      `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      'requisições',
+    );
   });
 
   app.setErrorHandler(errorHandler(log));
 
   if (options.openApi) app.register(fastifySwagger, { openapi: OPENAPI_INFO });
   app.register(async (api) => {
-    await registerUsuarioRoutes(api, db, { ...LOGIN_RATE_LIMIT, ...options.loginRateLimit });
+    const tries = passwordTries({ ...PASSWORD_TRY_LIMITS, ...options.passwordTries }, log);
+    registerUsuarioRoutes(api, db, tries);
     registerConsultaRoutes(api, db);
     registerMovimentoRoutes(api, db);
   });

@@ -2,7 +2,12 @@
 import { fileURLToPath } from 'node:url';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { CONNECTION_LIMITS, serverTimeouts, type ConnectionLimits } from './connection-limits';
+import {
+  capPerAddress,
+  CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './connection-limits';
 import { boundedLog, type BoundedLogLimits } from './bounded-log';
 import { openDatabase } from './db';
 import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrors } from './error-forms';
@@ -81,6 +86,7 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.server.maxConnections = limits.maxConnections;
+  capPerAddress(app.server, limits.maxPerAddress);
   app.addHook('onClose', async () => {
     db.close();
     log.close();

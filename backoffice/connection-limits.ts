@@ -39,6 +39,9 @@ export function serverTimeouts(limits: ConnectionLimits) {
     // Over HTTPS, the handshake that comes before the headers has the same time.
     handshakeTimeout: limits.headersMs,
     connectionsCheckingInterval: limits.checkEveryMs,
+    // Node would answer a request without Host itself, bare; the server's hook refuses it in
+    // its own form instead (missingHost in error-forms.ts).
+    requireHostHeader: false,
   };
 }
 

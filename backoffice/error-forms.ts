@@ -89,6 +89,16 @@ export function frameworkErrors(
   return sendErro(reply, status, message);
 }
 
+const MALFORMED: Refusal = { status: 400, message: 'Requisição malformada.' };
+
+/** HTTP/1.1 requires a Host header; an older request may go without. */
+export function missingHost(request: FastifyRequest): Refusal | null {
+  const raw = request.raw;
+  const needsHost =
+    raw.httpVersionMajor > 1 || (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1);
+  return needsHost && raw.headers.host === undefined ? MALFORMED : null;
+}
+
 function parserRefusal(code: string | undefined): Refusal {
   switch (code) {
     case 'HPE_HEADER_OVERFLOW':
@@ -96,7 +106,7 @@ function parserRefusal(code: string | undefined): Refusal {
     case 'ERR_HTTP_REQUEST_TIMEOUT':
       return { status: 408, message: 'Tempo esgotado: a requisição não chegou inteira a tempo.' };
     default:
-      return { status: 400, message: 'Requisição malformada.' };
+      return MALFORMED;
   }
 }
 

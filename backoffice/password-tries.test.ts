@@ -114,7 +114,8 @@ describe('password tries', () => {
     open({ capacity: 20, firstDelayMs: 1 });
     for (let i = 0; i < 10; i++) await tentar('demo', 'errada');
     const others = [];
-    for (let i = 0; i < 40; i++) others.push((await tentar(`outro${i}`, 'x', `10.0.${i}.1`)).statusCode);
+    for (let i = 0; i < 40; i++)
+      others.push((await tentar(`outro${i}`, 'x', `10.0.${i}.1`)).statusCode);
     expect(others).toContain(429);
     expect((await tentar('demo', 'demo123')).statusCode).toBe(429);
   });

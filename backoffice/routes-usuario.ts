@@ -79,7 +79,9 @@ export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: Passw
     async (request, reply) => {
       const { senhaAntiga, senhaNova } = request.body;
       const id = toId(request.body.idUsuario);
-      const usuario = db.prepare<[number], UsuarioRow>('SELECT * FROM usuario WHERE id = ?').get(id);
+      const usuario = db
+        .prepare<[number], UsuarioRow>('SELECT * FROM usuario WHERE id = ?')
+        .get(id);
       // Counted under the user's login, with its logins; an unknown id under its number.
       const aceita = await tries.check(request, reply, usuario?.login ?? `#${id}`, (turn) =>
         verificarSenha(senhaAntiga, usuario?.senha_hash, turn),

@@ -10,7 +10,13 @@ import {
 } from './connection-limits';
 import { boundedLog, type BoundedLogLimits } from './bounded-log';
 import { openDatabase } from './db';
-import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrors } from './error-forms';
+import {
+  BODY_LIMIT,
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  missingHost,
+} from './error-forms';
 import { registerJsonBody } from './json-body';
 import { PASSWORD_TRY_LIMITS, passwordTries, type PasswordTryLimits } from './password-tries';
 import { OPENAPI_INFO } from './openapi-info';
@@ -96,6 +102,8 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
+    const refusal = missingHost(request);
+    if (refusal) return sendErro(reply, refusal.status, refusal.message);
     if (isApi(request.url)) {
       reply.headers(NO_STORE);
       if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));

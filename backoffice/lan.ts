@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import qrcode from 'qrcode-terminal';
 import { generate } from 'selfsigned';
+import { writePrivateFile } from './private-files';
 
 export const CERT_DIR = fileURLToPath(new URL('./data/', import.meta.url));
 const KEY_FILE = 'lan-key.pem';
@@ -78,7 +79,7 @@ export async function lanCertificate(
   }
   const made = await makeCertificate(addresses);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(keyPath, made.key, { mode: 0o600 });
+  writePrivateFile(keyPath, made.key);
   writeFileSync(certPath, made.cert);
   return { ...made, made: true };
 }

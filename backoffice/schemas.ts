@@ -3,10 +3,17 @@
 // them. Bodies are described as the app writes them (src/models/writers.ts); replies as this
 // server sends them, every member present.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { MTR_LENGTH } from '../src/pages/previagem/field-table';
 
-/** The MTR field of the pre-trip screen takes up to 100 characters. */
-export const MTR_MAX = 100;
+// Every maxLength here counts UTF-16 code units, as a text input's maxlength does (ajv's
+// `unicode: false`, set in server.ts), so the server takes exactly what the app's field holds.
+export const MTR_MAX = MTR_LENGTH;
 export const VERSAO_MAX = 50;
+
+// Control characters and the bidirectional controls (which can make a text read otherwise than
+// it is stored) have no place in a typed code.
+const PRINTABLE =
+  '^[^\\u0000-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]*$';
 
 const nullable = <T extends TSchema>(schema: T, options?: { description: string }) =>
   Type.Union([schema, Type.Null()], options);
@@ -53,7 +60,13 @@ export const Movimento = Type.Object({
   residuoOrigem: Ref,
   pvGeoReferenciaOrigem: Type.Object({ latitude: Coordenada, longitude: Coordenada }),
   versao: nullable(Type.String({ maxLength: VERSAO_MAX })),
-  mtr: nullable(Type.String({ maxLength: MTR_MAX })),
+  mtr: nullable(
+    Type.String({
+      maxLength: MTR_MAX,
+      pattern: PRINTABLE,
+      description: `up to ${MTR_MAX} UTF-16 code units; no control or bidirectional-control characters`,
+    }),
+  ),
   motorista: nullable(Type.Object({ id: nullable(Id) }), {
     description: 'null, or a null id, when no driver is chosen',
   }),

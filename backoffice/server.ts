@@ -88,8 +88,8 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     clientErrorHandler,
     frameworkErrors,
     // Bodies are taken as the app writes them: a number where a text belongs is refused, not
-    // turned into a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    // turned into a text; a text's length counts UTF-16 code units, as the app's fields do.
+    ajv: { customOptions: { coerceTypes: false, unicode: false } },
   });
   app.server.maxConnections = limits.maxConnections;
   capPerAddress(app.server, limits.maxPerAddress);

@@ -113,14 +113,16 @@ describe('over TLS', () => {
     rmSync(temp, { recursive: true, force: true });
   });
 
-  const secure = (from: string) =>
-    new Promise<TLSSocket>((resolve, reject) => {
-      const socket = tlsConnect(
-        { port: tlsServer.port, host: '127.0.0.1', localAddress: from, ca: cert },
-        () => resolve(socket),
+  const secure = async (from: string) => {
+    const tcp = await openSocket(tlsServer.port, from);
+    return new Promise<TLSSocket>((resolve, reject) => {
+      const socket = tlsConnect({ socket: tcp, host: '127.0.0.1', ca: cert }, () =>
+        resolve(socket),
       );
       socket.once('error', reject);
+      socket.once('close', () => reject(new Error('closed')));
     });
+  };
 
   it.each([
     ['says nothing', ''],

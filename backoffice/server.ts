@@ -18,6 +18,7 @@ import {
   missingHost,
 } from './error-forms';
 import { registerJsonBody } from './json-body';
+import { registerLanPage } from './lan-page';
 import { PASSWORD_TRY_LIMITS, passwordTries, type PasswordTryLimits } from './password-tries';
 import { OPENAPI_INFO } from './openapi-info';
 import { isApi } from './operation-urls';
@@ -53,8 +54,11 @@ export interface BackofficeOptions {
   logLimits?: BoundedLogLimits;
   /** Time limits and the cap on open connections; defaults in connection-limits.ts. */
   connectionLimits?: Partial<ConnectionLimits>;
-  /** Serve HTTPS with this key and certificate (PEM). */
-  tls?: { key: string; cert: string };
+  /**
+   * Serve HTTPS with this key and certificate (PEM); with the certificate's authority, also
+   * the page that shows their fingerprints (lan-page.ts).
+   */
+  tls?: { key: string; cert: string; ca?: string };
   /** Collect the routes' schemas for `app.swagger()` (the OpenAPI document). */
   openApi?: boolean;
   /**
@@ -84,7 +88,9 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     requestTimeout: limits.requestMs,
     keepAliveTimeout: limits.keepAliveMs,
     forceCloseConnections: options.dropConnectionsOnClose === true ? true : 'idle',
-    ...(options.tls ? { https: { ...options.tls, ...nodeOptions } } : { http: nodeOptions }),
+    ...(options.tls
+      ? { https: { key: options.tls.key, cert: options.tls.cert, ...nodeOptions } }
+      : { http: nodeOptions }),
     clientErrorHandler,
     frameworkErrors,
     // Bodies are taken as the app writes them: a number where a text belongs is refused, not
@@ -127,6 +133,9 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     registerConsultaRoutes(api, db);
     registerMovimentoRoutes(api, db);
   });
+
+  const { tls } = options;
+  if (tls?.ca !== undefined) registerLanPage(app, { ...tls, ca: tls.ca });
 
   const fallback = registerStatic(app, options.distDir ?? DEFAULT_DIST_DIR);
   app.setNotFoundHandler((request, reply) =>

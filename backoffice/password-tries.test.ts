@@ -10,9 +10,14 @@ import { WindowCounters } from './window-counters';
 
 let app: FastifyInstance;
 const lines: string[] = [];
+// Refusals are sent at once here, unless a test holds them.
 const open = (limits: Partial<PasswordTryLimits> = {}) => {
   lines.length = 0;
-  app = newBackoffice({ passwordTries: limits, quiet: false, log: (l) => lines.push(l) });
+  app = newBackoffice({
+    passwordTries: { refusalDelayMs: 0, ...limits },
+    quiet: false,
+    log: (l) => lines.push(l),
+  });
 };
 afterEach(() => app.close());
 
@@ -34,7 +39,8 @@ const alterar = (idUsuario: number, antiga: string, from = HOME) =>
     payload: { idUsuario, senhaAntiga: encodeSenha(antiga), senhaNova: encodeSenha('nova#1') },
   });
 
-describe('password tries', () => {
+// Each wrong try costs a hash; the machine may be busy.
+describe('password tries', { timeout: 30_000 }, () => {
   it('holds a login name back from one address after 10 wrong tries, not from elsewhere', async () => {
     open({ firstDelayMs: 1 });
     expect(PASSWORD_TRY_LIMITS.perLoginAndAddress).toBe(10);
@@ -53,6 +59,14 @@ describe('password tries', () => {
     expect((await tentar('unico', 'demo123')).statusCode).toBe(200);
     // The user's own phone, elsewhere, is not locked out.
     expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
+  });
+
+  it('holds a refusal before sending it, so a client that retries at once sends few', async () => {
+    open({ perAddress: 1, refusalDelayMs: 300 });
+    await tentar('ninguem', 'x');
+    const started = Date.now();
+    expect((await tentar('ninguem', 'x')).statusCode).toBe(429);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
   });
 
   it('holds an address back past its own limit, whatever the names', async () => {
@@ -139,7 +153,7 @@ describe('password tries', () => {
   });
 });
 
-describe('abandoned tries', () => {
+describe('abandoned tries', { timeout: 30_000 }, () => {
   it('drops the hashing of clients that left and logs them', async () => {
     const log: string[] = [];
     const server = await startBackoffice({

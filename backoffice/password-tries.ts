@@ -33,6 +33,11 @@ export interface PasswordTryLimits {
   knownForMs: number;
   /** Counters held at most; past that (all of them live) tries are refused. */
   capacity: number;
+  /**
+   * How long a refusal is held before it is sent, so that a client sending tries as fast as
+   * it is answered sends few: a flood of cheap refusals would otherwise keep the server busy.
+   */
+  refusalDelayMs: number;
 }
 
 export const PASSWORD_TRY_LIMITS: PasswordTryLimits = {
@@ -44,6 +49,7 @@ export const PASSWORD_TRY_LIMITS: PasswordTryLimits = {
   windowMs: 60_000,
   knownForMs: 24 * 3600_000,
   capacity: 100_000,
+  refusalDelayMs: 1000,
 };
 
 export const MUITAS_TENTATIVAS = 'Muitas tentativas. Aguarde um minuto e tente novamente.';
@@ -78,9 +84,24 @@ export function passwordTries(limits: PasswordTryLimits, log: BoundedLog): Passw
   /** Login name and address → until when that address is known for the name. */
   const known = new Map<string, number>();
 
-  const refuse = (reply: FastifyReply, why: string, address: string, retryMs: number) => {
+  /** Waits until `at`; false if the client left meanwhile. */
+  const waitFor = (reply: FastifyReply, at: number) =>
+    new Promise<boolean>((resolve) => {
+      const left = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        reply.raw.off('close', left);
+        resolve(true);
+      }, at - Date.now());
+      reply.raw.once('close', left);
+    });
+
+  const refuse = async (reply: FastifyReply, why: string, address: string, retryMs: number) => {
     log(`tentativa de senha recusada (${why}) de ${address}`, 'tentativas de senha recusadas');
     reply.header('retry-after', String(Math.max(1, Math.ceil(retryMs / 1000))));
+    if (limits.refusalDelayMs > 0) await waitFor(reply, Date.now() + limits.refusalDelayMs);
     return new RecusaError(429, MUITAS_TENTATIVAS);
   };
 
@@ -110,20 +131,6 @@ export function passwordTries(limits: PasswordTryLimits, log: BoundedLog): Passw
     return opens;
   };
 
-  /** Waits until `at`; false if the client left meanwhile. */
-  const waitFor = (reply: FastifyReply, at: number) =>
-    new Promise<boolean>((resolve) => {
-      const left = () => {
-        clearTimeout(timer);
-        resolve(false);
-      };
-      const timer = setTimeout(() => {
-        reply.raw.off('close', left);
-        resolve(true);
-      }, at - Date.now());
-      reply.raw.once('close', left);
-    });
-
   return {
     async check(request, reply, user, verify) {
       const address = request.ip;
@@ -139,18 +146,23 @@ export function passwordTries(limits: PasswordTryLimits, log: BoundedLog): Passw
       ] as const) {
         const hit = counters.hit(key);
         counted.push([counters, key]);
-        if (hit === 'full') throw refuse(reply, 'tabela cheia', address, limits.windowMs);
-        if (hit.count > max) throw refuse(reply, why, address, hit.resetAt - now);
+        if (hit === 'full') throw await refuse(reply, 'tabela cheia', address, limits.windowMs);
+        if (hit.count > max) throw await refuse(reply, why, address, hit.resetAt - now);
       }
 
       const isKnownHere = isKnown(pair, now);
       if (!isKnownHere) {
         const hit = byLogin.hit(login);
-        if (hit === 'full') throw refuse(reply, 'tabela cheia', address, limits.windowMs);
+        if (hit === 'full') throw await refuse(reply, 'tabela cheia', address, limits.windowMs);
         counted.push([byLogin, login]);
         const at = slotFor(login, hit.count, now);
         if (at === null) {
-          throw refuse(reply, 'espera por usuário', address, (nextSlot.get(login) ?? now) - now);
+          throw await refuse(
+            reply,
+            'espera por usuário',
+            address,
+            (nextSlot.get(login) ?? now) - now,
+          );
         }
         if (at > now && !(await waitFor(reply, at))) {
           takeBack();
@@ -167,7 +179,7 @@ export function passwordTries(limits: PasswordTryLimits, log: BoundedLog): Passw
         if (!(error instanceof HashSkipped)) throw error;
         // Never checked, so it counts against no one.
         takeBack();
-        if (error.reason === 'busy') throw refuse(reply, 'fila de hash cheia', address, 1000);
+        if (error.reason === 'busy') throw await refuse(reply, 'fila de hash cheia', address, 1000);
         log(`tentativa de senha abandonada de ${address}`, 'tentativas de senha abandonadas');
         throw new RecusaError(429, MUITAS_TENTATIVAS);
       }

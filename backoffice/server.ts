@@ -94,8 +94,9 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     clientErrorHandler,
     frameworkErrors,
     // Bodies are taken as the app writes them: a number where a text belongs is refused, not
-    // turned into a text; a text's length counts UTF-16 code units, as the app's fields do.
-    ajv: { customOptions: { coerceTypes: false, unicode: false } },
+    // turned into a text. Patterns match UTF-16 code units, as the app's fields count them
+    // (schemas.ts); every pattern here is ASCII besides.
+    ajv: { customOptions: { coerceTypes: false, unicodeRegExp: false } },
   });
   app.server.maxConnections = limits.maxConnections;
   capPerAddress(app.server, limits.maxPerAddress);

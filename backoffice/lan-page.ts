@@ -7,6 +7,9 @@ import { fingerprint, type TlsFiles } from './lan';
 export const LAN_PAGE = '/lan';
 const AUTHORITY_PATH = '/lan/autoridade.crt';
 
+/** A fingerprint that wraps between its bytes only. */
+const shown = (hex: string) => hex.replaceAll(':', ':<wbr>');
+
 function page(files: TlsFiles): string {
   return `<!doctype html>
 <html lang="pt-BR">
@@ -16,7 +19,7 @@ function page(files: TlsFiles): string {
 <title>Pré-viagem: certificado deste computador</title>
 <style>
 body { font-family: sans-serif; margin: 1rem; line-height: 1.4; }
-code { display: block; font-size: 0.85rem; overflow-wrap: anywhere; margin-bottom: 1rem; }
+code { display: block; font-size: 0.85rem; margin-bottom: 1rem; }
 a { display: block; margin: 1rem 0; }
 </style>
 </head>
@@ -24,9 +27,9 @@ a { display: block; margin: 1rem 0; }
 <h1>Certificado deste computador</h1>
 <p>Compare as impressões digitais (SHA-256) com as mostradas no terminal do computador.</p>
 <p>Certificado do servidor:</p>
-<code>${fingerprint(files.cert)}</code>
+<code>${shown(fingerprint(files.cert))}</code>
 <p>Autoridade (vale só para os endereços deste computador):</p>
-<code>${fingerprint(files.ca)}</code>
+<code>${shown(fingerprint(files.ca))}</code>
 <a href="${AUTHORITY_PATH}" download="pre-viagem-autoridade.crt">Baixar a autoridade para instalar no telefone</a>
 <a href="/">Abrir o aplicativo</a>
 </body>

@@ -84,8 +84,9 @@ describe('the LAN certificate', () => {
       expect(JSON.parse(lookup.body)).toMatchObject({ id: 4 });
       const page = await fetchText(`${server.url}${LAN_PAGE}`, tls.ca);
       expect(page.type).toMatch(/^text\/html/);
-      expect(page.body).toContain(fingerprint(tls.cert));
-      expect(page.body).toContain(fingerprint(tls.ca));
+      const text = page.body.replaceAll('<wbr>', '');
+      expect(text).toContain(fingerprint(tls.cert));
+      expect(text).toContain(fingerprint(tls.ca));
       const authority = await fetchText(`${server.url}${LAN_PAGE}/autoridade.crt`, tls.ca);
       expect(authority).toMatchObject({ status: 200, type: 'application/x-x509-ca-cert' });
       expect(fingerprint(authority.body)).toBe(fingerprint(tls.ca));

@@ -95,7 +95,7 @@ function onlyThese(ips: readonly string[]): x509.Extension {
 }
 
 async function makeCertificate(addresses: readonly string[]): Promise<TlsFiles> {
-  const ips = ['127.0.0.1', ...addresses];
+  const ips = [...new Set(['127.0.0.1', ...addresses])];
   const notBefore = new Date();
   const notAfter = new Date(notBefore.getTime() + VALID_DAYS * 24 * 3600_000);
   // Not extractable: the authority's key cannot leave this process, and goes with it.

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as tlsConnect, type TLSSocket } from 'node:tls';
@@ -138,7 +137,7 @@ describe('over TLS', () => {
     const held = await Promise.all([1, 2].map(() => secure('127.0.0.7')));
     await expect(secure('127.0.0.7')).rejects.toThrow();
     const other = await secure('127.0.0.8');
-    const reply = readUntilClosed(other as unknown as Socket);
+    const reply = readUntilClosed(other);
     other.write(
       `GET ${operationUrl('getDestinoByIdDestino')}1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
     );

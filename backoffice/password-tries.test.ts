@@ -45,7 +45,7 @@ describe('password tries', { timeout: 30_000 }, () => {
     open({ firstDelayMs: 1 });
     expect(PASSWORD_TRY_LIMITS.perLoginAndAddress).toBe(10);
     // The name counts as the login matches it: case and surrounding blanks aside.
-    for (const name of ['demo', 'DEMO', ' demo ', 'Demo', ...Array(6).fill('demo')]) {
+    for (const name of ['demo', 'DEMO', ' demo ', 'Demo', ...Array<string>(6).fill('demo')]) {
       expect((await tentar(name, 'errada')).statusCode).toBe(404);
     }
     const held = await tentar('demo', 'demo123');

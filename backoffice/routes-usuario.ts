@@ -73,7 +73,7 @@ export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: Passw
       },
       errorHandler: (error: FastifyError, _request, reply) => {
         const { status, message } = refusalFor(error);
-        return sendTexto(reply, status, message);
+        void sendTexto(reply, status, message);
       },
     },
     async (request, reply) => {

@@ -100,9 +100,10 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
   });
   app.server.maxConnections = limits.maxConnections;
   capPerAddress(app.server, limits.maxPerAddress);
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_instance, done) => {
     db.close();
     log.close();
+    done();
   });
 
   registerJsonBody(app);
@@ -128,11 +129,12 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
   app.setErrorHandler(errorHandler(log));
 
   if (options.openApi) app.register(fastifySwagger, { openapi: OPENAPI_INFO });
-  app.register(async (api) => {
+  app.register((api, _options, done) => {
     const tries = passwordTries({ ...PASSWORD_TRY_LIMITS, ...options.passwordTries }, log);
     registerUsuarioRoutes(api, db, tries);
     registerConsultaRoutes(api, db);
     registerMovimentoRoutes(api, db);
+    done();
   });
 
   const { tls } = options;

@@ -145,8 +145,8 @@ export function passwordTries(limits: PasswordTryLimits, log: BoundedLog): Passw
         [byPair, pair, limits.perLoginAndAddress, 'limite por usuário e endereço'],
       ] as const) {
         const hit = counters.hit(key);
-        counted.push([counters, key]);
         if (hit === 'full') throw await refuse(reply, 'tabela cheia', address, limits.windowMs);
+        counted.push([counters, key]);
         if (hit.count > max) throw await refuse(reply, why, address, hit.resetAt - now);
       }
 

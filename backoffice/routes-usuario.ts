@@ -6,10 +6,10 @@ import type { RespostaLogin as RespostaLoginRecord } from '../src/models/records
 import { listaDestinos } from './catalog';
 import type { Db } from './db';
 import { refusalFor } from './error-forms';
-import type { PasswordTries } from './password-tries';
+import { MUITAS_TENTATIVAS, type PasswordTries } from './password-tries';
 import { operationUrl } from './operation-urls';
-import { hashSenha, verificarSenha } from './passwords';
-import { sendErro, sendTexto } from './refusals';
+import { hashSenha, HashSkipped, verificarSenha } from './passwords';
+import { RecusaError, sendErro, sendTexto } from './refusals';
 import {
   AlteracaoSenha,
   Credenciais,
@@ -92,7 +92,11 @@ export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: Passw
       if (senhaNova === senhaAntiga) {
         return sendTexto(reply, 422, 'A nova senha deve ser diferente da senha atual.');
       }
-      const novoHash = await hashSenha(senhaNova, { lane: 'known' });
+      const novoHash = await hashSenha(senhaNova, { lane: 'known' }).catch((error: unknown) => {
+        if (!(error instanceof HashSkipped)) throw error;
+        reply.header('retry-after', '1');
+        throw new RecusaError(429, MUITAS_TENTATIVAS);
+      });
       // Only if nobody changed it while we were hashing.
       const { changes } = db
         .prepare('UPDATE usuario SET senha_hash = ? WHERE id = ? AND senha_hash = ?')

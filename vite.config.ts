@@ -72,6 +72,9 @@ function preloadPreTripScreen(): Plugin {
 /**
  * index.html names each later screen's chunk in a <meta> (which fetches nothing), so that the
  * app can ask for the chunk under an address of its own after a failed try (screen-code.ts).
+ * That address reaches the chunk alone: a chunk it imported would still be asked for under
+ * the address that failed, so a screen's chunk may import nothing but the first screen's code
+ * (what screens share goes with it: src/app/screen-parts.ts).
  */
 function nameScreenChunks(): Plugin {
   return {
@@ -80,12 +83,22 @@ function nameScreenChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const tags = Object.values(bundle ?? {}).flatMap((chunk) => {
+        const chunks = Object.values(bundle ?? {});
+        const entries = new Set(
+          chunks.filter((chunk) => chunk.type === 'chunk' && chunk.isEntry).map((c) => c.fileName),
+        );
+        const tags = chunks.flatMap((chunk) => {
           const stem =
             chunk.type === 'chunk' && !chunk.isEntry
               ? SCREEN_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
               : undefined;
-          if (stem === undefined) return [];
+          if (stem === undefined || chunk.type !== 'chunk') return [];
+          const shared = chunk.imports.filter((file) => !entries.has(file));
+          if (shared.length > 0) {
+            throw new Error(
+              `the chunk of screen ${stem} imports ${shared.join(', ')}: what screens share belongs in src/app/screen-parts.ts`,
+            );
+          }
           return [
             {
               tag: 'meta',

@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
+import { screenChunks } from './scripts/lib/screen-chunks.ts';
 import { SCREEN_CHUNK_META } from './src/app/screen-code.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 
@@ -72,9 +73,6 @@ function preloadPreTripScreen(): Plugin {
 /**
  * index.html names each later screen's chunk in a <meta> (which fetches nothing), so that the
  * app can ask for the chunk under an address of its own after a failed try (screen-code.ts).
- * That address reaches the chunk alone: a chunk it imported would still be asked for under
- * the address that failed, so a screen's chunk may import nothing but the first screen's code
- * (what screens share goes with it: src/app/screen-parts.ts).
  */
 function nameScreenChunks(): Plugin {
   return {
@@ -83,36 +81,11 @@ function nameScreenChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {});
-        const entries = new Set(
-          chunks.filter((chunk) => chunk.type === 'chunk' && chunk.isEntry).map((c) => c.fileName),
-        );
-        const tags = chunks.flatMap((chunk) => {
-          const stem =
-            chunk.type === 'chunk' && !chunk.isEntry
-              ? SCREEN_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
-              : undefined;
-          if (stem === undefined || chunk.type !== 'chunk') return [];
-          const shared = chunk.imports.filter((file) => !entries.has(file));
-          if (shared.length > 0) {
-            throw new Error(
-              `the chunk of screen ${stem} imports ${shared.join(', ')}: what screens share belongs in src/app/screen-parts.ts`,
-            );
-          }
-          return [
-            {
-              tag: 'meta',
-              attrs: {
-                name: SCREEN_CHUNK_META,
-                'data-module': stem,
-                content: `/${chunk.fileName}`,
-              },
-              injectTo: 'head' as const,
-            },
-          ];
-        });
-        if (tags.length === 0) throw new Error('no screen has a chunk of its own');
-        return tags;
+        return screenChunks(Object.values(bundle ?? {})).map(({ stem, file }) => ({
+          tag: 'meta',
+          attrs: { name: SCREEN_CHUNK_META, 'data-module': stem, content: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -157,8 +130,6 @@ function precompress(): Plugin {
 /** The phone's plugins and our code for them: fetched only in the native build. */
 const NATIVE_CHUNK = 'native';
 const PRE_TRIP_SCREEN = '/src/app/screens/previagem.ts';
-/** A screen's own module; the name after src/app/screens/ is the one the app looks its chunk up by. */
-const SCREEN_MODULE = /\/src\/app\/screens\/([\w-]+)\.tsx?$/;
 const NATIVE =
   /src\/platform\/native\/|node_modules\/(@capacitor\/(core|app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
 

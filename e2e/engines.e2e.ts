@@ -1,7 +1,6 @@
 // The main flow on each engine a phone can have: Blink (Chromium, through Playwright), Gecko
 // (Firefox ESR, through WebDriver BiDi) and WebKit (WebKitGTK, through WebDriver). An engine
 // that is not installed is skipped, loudly; where browsers are required, its absence fails.
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildBackoffice } from '../backoffice/server';
 import type { Driver, EngineName } from './engines/driver';
@@ -10,6 +9,7 @@ import { HEIGHT, WIDTHS, mainFlow, type SentBodies } from './engines/main-flow';
 import { playwrightDriver } from './engines/playwright-driver';
 import { firefoxDriver } from './engines/puppeteer-driver';
 import { webkitDriver } from './engines/webdriver-driver';
+import { webkitConsoleProblems } from './engines/webkit-console';
 import { browserRequired } from './support/chromium';
 import { expect, noBrowser, test } from './support/fixtures';
 
@@ -38,16 +38,21 @@ async function recordingBackoffice(): Promise<{
   };
 }
 
-async function runFlow(engine: EngineName, open: () => Promise<Driver>): Promise<void> {
+async function runFlow(
+  engine: EngineName,
+  open: () => Promise<Driver>,
+  after?: (url: string) => Promise<void>,
+): Promise<void> {
   const backoffice = await recordingBackoffice();
   try {
     const driver = await open();
     try {
       await mainFlow(driver, backoffice.url, backoffice.sent, test.info().outputPath(engine));
-      expect(driver.problems(), `${engine}: the console stays clean`).toEqual([]);
+      expect(await driver.problems(), `${engine}: the console stays clean`).toEqual([]);
     } finally {
       await driver.close();
     }
+    await after?.(backoffice.url);
   } finally {
     await backoffice.close();
   }
@@ -86,6 +91,14 @@ test.describe('the main flow on every engine', () => {
       expect(browserRequired(), missing('webkit')).toBe(false);
     }
     test.skip(webkit === undefined, missing('webkit'));
-    await runFlow('webkit', () => webkitDriver(webkit!, WIDTHS[0], HEIGHT));
+    await runFlow(
+      'webkit',
+      () => webkitDriver(webkit!, WIDTHS[0], HEIGHT),
+      async (url) => {
+        // Long enough for WebKit's report of a preload left unused "within a few seconds".
+        const problems = await webkitConsoleProblems(webkit!, url + '/', 6000);
+        expect(problems, "webkit: the login screen's console, unautomated").toEqual([]);
+      },
+    );
   });
 });

@@ -22,7 +22,7 @@ export interface Driver {
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   screenshot(file: string): Promise<void>;
   /** The console's warnings and errors and the page's uncaught errors, so far. */
-  problems(): string[];
+  problems(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -33,13 +33,13 @@ export async function until<A, R>(
   fn: (arg: A) => R | Promise<R>,
   arg: A,
   timeoutMs = 10_000,
-): Promise<R> {
+): Promise<NonNullable<R>> {
   const deadline = Date.now() + timeoutMs;
   let last: unknown;
   for (;;) {
     try {
       const value = await driver.evaluate(fn, arg);
-      if (value) return value;
+      if (value) return value as NonNullable<R>;
       last = value;
     } catch (error) {
       // A navigation in between: the next poll reads the new page.

@@ -108,6 +108,15 @@ async function typeInto(driver: Driver, control: string, text: string): Promise<
  * by the field's limit while the separator holds a place: a fault of its own, fixed apart.)
  */
 async function typePlate(driver: Driver): Promise<void> {
+  await until(
+    driver,
+    'the plate field open',
+    () => {
+      const plate = document.querySelector('[data-testid="field-placaVeiculo"]');
+      return plate !== null && !plate.hasAttribute('disabled');
+    },
+    undefined,
+  );
   const input = `${field('placaVeiculo')} input`;
   await driver.click(input);
   await driver.type(input, 'bra-');
@@ -257,15 +266,6 @@ export async function mainFlow(
 
   // Destination, the plate key by key (the separator is dropped as it is typed), the cascade.
   await pick(driver, 'destinoId', '^ATERRO SANITÁRIO SERRA AZUL$');
-  await until(
-    driver,
-    'the plate field open',
-    () => {
-      const plate = document.querySelector('[data-testid="field-placaVeiculo"]');
-      return plate !== null && !plate.hasAttribute('disabled');
-    },
-    undefined,
-  );
   await typePlate(driver);
   await pick(driver, 'gestorContratoEmpresaId', '^COMPANHIA AMBIENTAL HORIZONTE');
   await pick(driver, 'motoristaId', '^Élcio Furtado Menezes$');
@@ -322,6 +322,20 @@ export async function mainFlow(
   });
   await driver.reload();
   await waitFreshForm(driver);
+  // The screen's code, preloaded by the page's first script, came once: the import took it over.
+  same(
+    driver,
+    await driver.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /^\/assets\/previagem-[\w-]+\.js$/.test(path)).length,
+      undefined,
+    ),
+    1,
+    "the pre-trip screen's code fetched once",
+  );
   same(
     driver,
     await driver.evaluate(textOf, testId('text-loginUsuario')),

@@ -5,7 +5,8 @@ import type { Driver } from './driver';
 export function playwrightDriver(page: Page): Driver {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+    if (message.type() === 'warning' || message.type() === 'error')
+      problems.push(`${message.text()} ${message.location().url}`);
   });
   page.on('pageerror', (error) => problems.push(String(error)));
   return {
@@ -23,11 +24,12 @@ export function playwrightDriver(page: Page): Driver {
     select: async (selector, value) => {
       await page.locator(selector).selectOption(value);
     },
-    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    evaluate: <A, R>(fn: (arg: A) => R | Promise<R>, arg: A) =>
+      page.evaluate(fn as (arg: unknown) => R | Promise<R>, arg),
     screenshot: async (file) => {
       await page.screenshot({ path: file });
     },
-    problems: () => [...problems],
+    problems: async () => [...problems],
     close: async () => {},
   };
 }

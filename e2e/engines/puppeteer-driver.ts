@@ -48,11 +48,12 @@ function puppeteerDriver(browser: Browser, page: Page): Driver {
     select: async (selector, value) => {
       await page.select(selector, value);
     },
-    evaluate: (fn, arg) => page.evaluate(fn as (a: typeof arg) => unknown, arg) as never,
+    evaluate: <A, R>(fn: (arg: A) => R | Promise<R>, arg: A) =>
+      page.evaluate(fn as (arg: unknown) => R | Promise<R>, arg) as Promise<R>,
     screenshot: async (file) => {
       await page.screenshot({ path: file as `${string}.png` });
     },
-    problems: () => [...problems],
+    problems: async () => [...problems],
     close: () => browser.close(),
   };
 }

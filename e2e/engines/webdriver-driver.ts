@@ -5,7 +5,7 @@ import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import type { Driver } from './driver';
 
-const ELEMENT = 'element-6066-11e4-a07c-4d617b6b0b4d';
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 /** MiniBrowser will not make its window narrower. */
 const WEBKIT_MIN_WIDTH = 447;
 
@@ -103,19 +103,40 @@ function overWebDriver(session: string, stopDriver: () => void): Driver {
       value: selector,
     })) as Record<string, string>;
     const id = found[ELEMENT];
-    if (id === undefined) throw new Error(`no element ${selector}`);
+    if (id === undefined) throw new Error(`no element ${selector}: ${JSON.stringify(found)}`);
     return id;
   };
   const execute = (script: string, args: unknown[]) =>
     call(`${session}/execute/sync`, 'POST', { script, args });
+  // Automation shows no console: the page's uncaught errors are caught in the page, from the
+  // moment a load has finished (the console itself is read apart, see webkit-console.ts).
+  const problems: string[] = [];
+  const collect = async () => {
+    const seen = (await execute('return (window.__engineProblems || []).splice(0)', []).catch(
+      () => [],
+    )) as string[];
+    problems.push(...seen);
+  };
+  const watch = () =>
+    execute(
+      `window.__engineProblems = [];
+       addEventListener('error', (e) => window.__engineProblems.push(String(e.message)));
+       addEventListener('unhandledrejection', (e) => window.__engineProblems.push(String(e.reason)));
+       addEventListener('securitypolicyviolation', (e) => window.__engineProblems.push('policy: ' + e.violatedDirective));`,
+      [],
+    );
   const driver: Driver = {
     engine: 'webkit',
     minWidth: WEBKIT_MIN_WIDTH,
     goto: async (url) => {
+      await collect();
       await call(`${session}/url`, 'POST', { url });
+      await watch();
     },
     reload: async () => {
+      await collect();
       await call(`${session}/refresh`, 'POST', {});
+      await watch();
     },
     resize: async (width, height) => {
       // The rectangle is the window's; the page gets what its frame leaves, so correct once.
@@ -140,6 +161,10 @@ function overWebDriver(session: string, stopDriver: () => void): Driver {
     screenshot: async (file) => {
       const png = (await call(`${session}/screenshot`, 'GET')) as string;
       await writeFile(file, Buffer.from(png, 'base64'));
+    },
+    problems: async () => {
+      await collect();
+      return [...problems];
     },
     close: async () => {
       try {

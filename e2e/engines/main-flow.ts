@@ -13,12 +13,13 @@ import {
   absent,
   dialogButtonIndex,
   fieldValue,
-  keyboardFocusShown,
+  focusRingShown,
   leaveField,
   optionValue,
   shown,
   sessionStored,
   sidewaysOverflow,
+  tapsLeaveFocus,
   textOf,
   topDialog,
 } from './page-checks';
@@ -224,6 +225,7 @@ export async function mainFlow(
   await driver.goto(baseUrl + '/');
   await waitShown(driver, LOGIN_SCREEN);
   await waitIdle(driver);
+  await driver.evaluate(tapsLeaveFocus, undefined);
   same(driver, await driver.evaluate(textOf, testId('btn-login')), 'Entrar', 'the login button');
   same(
     driver,
@@ -322,6 +324,7 @@ export async function mainFlow(
   });
   await driver.reload();
   await waitFreshForm(driver);
+  await driver.evaluate(tapsLeaveFocus, undefined);
   // The screen's code, preloaded by the page's first script, came once: the import took it over.
   same(
     driver,
@@ -381,7 +384,7 @@ export async function mainFlow(
   await until(driver, 'the change-password screen closed', absent, 'app-modal');
   same(
     driver,
-    await driver.evaluate(keyboardFocusShown, undefined),
+    await driver.evaluate(focusRingShown, undefined),
     null,
     'keyboard focus after closing',
   );

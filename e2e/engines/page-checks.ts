@@ -98,13 +98,13 @@ export function dialogButtonIndex(text: string): number {
   return buttons.findIndex((b) => (b.textContent ?? '').trim() === text) + 1;
 }
 
-/** Whether any element shows a focus ring or tint that only the keyboard should bring. */
-export function keyboardFocusShown(): string | null {
+/** The focused element, where it shows a ring (the keyboard's), else null. */
+export function focusRingShown(): string | null {
   const focused = document.activeElement;
   if (!(focused instanceof HTMLElement) || focused === document.body) return null;
-  return focused.matches(':focus-visible')
-    ? (focused.getAttribute('data-testid') ?? focused.tagName)
-    : null;
+  const style = getComputedStyle(focused);
+  const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+  return ring ? (focused.getAttribute('data-testid') ?? focused.tagName) : null;
 }
 
 export function leaveField(): void {
@@ -143,4 +143,18 @@ export function sessionStored({
       };
     };
   });
+}
+
+/**
+ * Taps as a phone's web view makes them: a tapped button does not take the focus (iOS), so the
+ * engine's own rules decide what a focus moved by the app shows.
+ */
+export function tapsLeaveFocus(): void {
+  document.addEventListener(
+    'mousedown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
+    },
+    true,
+  );
 }

@@ -96,6 +96,23 @@ async function newSession(base: string, miniBrowser: string): Promise<string> {
   }
 }
 
+/**
+ * Retries an action while its element is not there yet or not yet interactable (a dialog still
+ * coming in), as Playwright and puppeteer wait for it themselves.
+ */
+async function whenInteractable(action: () => Promise<void>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await action();
+    } catch (error) {
+      const waiting = /not interactable|no such element|no element/.test(String(error));
+      if (!waiting || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 function overWebDriver(session: string, stopDriver: () => void): Driver {
   const find = async (selector: string): Promise<string> => {
     const found = (await call(`${session}/element`, 'POST', {
@@ -146,16 +163,19 @@ function overWebDriver(session: string, stopDriver: () => void): Driver {
       if (w !== width || h !== height)
         await call(`${session}/window/rect`, 'POST', { width: w, height: h });
     },
-    click: async (selector) => {
-      await call(`${session}/element/${await find(selector)}/click`, 'POST', {});
-    },
-    type: async (selector, text) => {
-      await call(`${session}/element/${await find(selector)}/value`, 'POST', { text });
-    },
-    select: async (selector, value) => {
-      const option = await find(`${selector} option[value=${JSON.stringify(value)}]`);
-      await call(`${session}/element/${option}/click`, 'POST', {});
-    },
+    click: (selector) =>
+      whenInteractable(async () => {
+        await call(`${session}/element/${await find(selector)}/click`, 'POST', {});
+      }),
+    type: (selector, text) =>
+      whenInteractable(async () => {
+        await call(`${session}/element/${await find(selector)}/value`, 'POST', { text });
+      }),
+    select: (selector, value) =>
+      whenInteractable(async () => {
+        const option = await find(`${selector} option[value=${JSON.stringify(value)}]`);
+        await call(`${session}/element/${option}/click`, 'POST', {});
+      }),
     evaluate: async (fn, arg) =>
       (await execute(`return (${fn.toString()}).apply(null, arguments)`, [arg])) as never,
     screenshot: async (file) => {

@@ -13,7 +13,7 @@ describe('the last input', () => {
     // A window of its own per case: the listeners stay with it.
     const frame = document.createElement('iframe');
     document.body.append(frame);
-    const own = frame.contentWindow!;
+    const own = frame.contentWindow as Window & typeof globalThis;
     followLastInput(own);
     for (const input of inputs) {
       own.dispatchEvent(

@@ -47,7 +47,13 @@ async function runFlow(
   try {
     const driver = await open();
     try {
-      await mainFlow(driver, backoffice.url, backoffice.sent, test.info().outputPath(engine));
+      const screenshots = test.info().outputPath(engine);
+      await mainFlow(driver, backoffice.url, backoffice.sent, screenshots).catch(
+        async (error: unknown) => {
+          await driver.screenshot(`${screenshots}/failed.png`).catch(() => {});
+          throw error;
+        },
+      );
       expect(await driver.problems(), `${engine}: the console stays clean`).toEqual([]);
     } finally {
       await driver.close();

@@ -67,7 +67,8 @@ function same(driver: Driver, seen: unknown, expected: unknown, what: string): v
 
 /** Every width this engine can show: no box may scroll sideways at any of them. */
 async function fitsEveryWidth(driver: Driver, where: string): Promise<void> {
-  const widths = [...new Set(WIDTHS.map((width) => Math.max(width, driver.minWidth)))];
+  // Widest first: the page is left at the narrowest, where the flow goes on.
+  const widths = [...new Set(WIDTHS.map((width) => Math.max(width, driver.minWidth)))].reverse();
   for (const width of widths) {
     await driver.resize(width, HEIGHT);
     // Two frames: the layout of the new width has been drawn.
@@ -77,6 +78,29 @@ async function fitsEveryWidth(driver: Driver, where: string): Promise<void> {
     );
     same(driver, await driver.evaluate(sidewaysOverflow, undefined), [], `${where} at ${width} px`);
   }
+}
+
+/**
+ * A tap on the element once it stands still in view: the form scrolls itself to its end after
+ * the cascade, and a tap during that animation lands beside its target. (Playwright waits for
+ * this itself; puppeteer and WebDriver do not.)
+ */
+async function tap(driver: Driver, selector: string): Promise<void> {
+  await until(
+    driver,
+    `${selector} still`,
+    async (target) => {
+      const element = document.querySelector(target);
+      if (element === null) return false;
+      element.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+      const where = () => JSON.stringify(element.getBoundingClientRect());
+      const before = where();
+      await new Promise((r) => setTimeout(r, 150));
+      return where() === before;
+    },
+    selector,
+  );
+  await driver.click(selector);
 }
 
 async function waitShown(driver: Driver, selector: string): Promise<void> {
@@ -98,7 +122,7 @@ async function pick(driver: Driver, control: string, pattern: string): Promise<v
 
 async function typeInto(driver: Driver, control: string, text: string): Promise<void> {
   const input = `${field(control)} input`;
-  await driver.click(input);
+  await tap(driver, input);
   await driver.type(input, text);
   await driver.evaluate(leaveField, undefined);
 }
@@ -119,7 +143,7 @@ async function typePlate(driver: Driver): Promise<void> {
     undefined,
   );
   const input = `${field('placaVeiculo')} input`;
-  await driver.click(input);
+  await tap(driver, input);
   await driver.type(input, 'bra-');
   await until(
     driver,
@@ -185,9 +209,7 @@ async function dialog(
 async function answer(driver: Driver, shownDialog: Dialog, button: string): Promise<void> {
   const index = await driver.evaluate(dialogButtonIndex, button);
   check(driver, index > 0, `the dialog offers "${button}"`);
-  await driver.click(
-    `app-alert[id="${shownDialog.id}"] .alert-button-group > :nth-child(${index})`,
-  );
+  await tap(driver, `app-alert[id="${shownDialog.id}"] .alert-button-group > :nth-child(${index})`);
   await until(
     driver,
     `the dialog gone after "${button}"`,
@@ -241,11 +263,11 @@ export async function mainFlow(
   );
   await fitsEveryWidth(driver, 'the login screen');
   await shot('login');
-  await driver.click(testId('field-login'));
+  await tap(driver, testId('field-login'));
   await driver.type(testId('field-login'), 'demo');
-  await driver.click(testId('field-senha'));
+  await tap(driver, testId('field-senha'));
   await driver.type(testId('field-senha'), SENHA);
-  await driver.click(testId('btn-login'));
+  await tap(driver, testId('btn-login'));
   await waitFreshForm(driver);
   same(
     driver,
@@ -287,7 +309,10 @@ export async function mainFlow(
   await typeInto(driver, 'mtr', 'MTR-77');
   await waitIdle(driver);
   await fitsEveryWidth(driver, 'the filled pre-trip form');
-  await driver.evaluate(() => document.querySelector('.previagem-body')?.scrollTo(0, 0), undefined);
+  await driver.evaluate(
+    () => document.querySelector('.previagem-body')?.scrollTo({ top: 0, behavior: 'instant' }),
+    undefined,
+  );
   await shot('pre-trip-filled');
 
   // Save.
@@ -300,7 +325,7 @@ export async function mainFlow(
     },
     undefined,
   );
-  await driver.click(testId('btn-submeterFormulario'));
+  await tap(driver, testId('btn-submeterFormulario'));
   const saved = await dialog(driver, {
     title: null,
     subTitle: /^Pré-viagem \d+ registrada com sucesso\.$/,
@@ -353,7 +378,7 @@ export async function mainFlow(
   await until(driver, 'the saved code', fieldValue, 'codigoPreViagem');
   same(driver, await driver.evaluate(fieldValue, 'codigoPreViagem'), codigo, 'the saved code');
   await fitsEveryWidth(driver, 'the saved pre-trip');
-  await driver.click(testId('btn-presentConfirm'));
+  await tap(driver, testId('btn-presentConfirm'));
   const confirm = await dialog(driver, {
     title: 'Excluir',
     message: 'Deseja realmente excluir a pré-viagem?',
@@ -377,10 +402,10 @@ export async function mainFlow(
   await waitFreshForm(driver);
 
   // The change-password screen, opened and cancelled: no focus ring is left on the lock button.
-  await driver.click(testId('btn-alterarSenha'));
+  await tap(driver, testId('btn-alterarSenha'));
   await waitShown(driver, CHANGE_PASSWORD);
   await fitsEveryWidth(driver, 'the change-password screen');
-  await driver.click(`app-modal ${testId('btn-closeModal')}`);
+  await tap(driver, `app-modal ${testId('btn-closeModal')}`);
   await until(driver, 'the change-password screen closed', absent, 'app-modal');
   same(
     driver,
@@ -391,7 +416,7 @@ export async function mainFlow(
   same(driver, sent.bodies('/usuario/alterarSenhaUsuario'), [], 'nothing sent on "Cancelar"');
 
   // Logout.
-  await driver.click(testId('btn-sair'));
+  await tap(driver, testId('btn-sair'));
   const leave = await dialog(driver, {
     message: 'Deseja realmente sair?',
     buttons: ['Não', 'Sim'],

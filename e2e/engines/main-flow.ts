@@ -127,11 +127,7 @@ async function typeInto(driver: Driver, control: string, text: string): Promise<
   await driver.evaluate(leaveField, undefined);
 }
 
-/**
- * The plate as painted on the vehicle, in lower case, with a pause after the separator: the
- * filter drops it on the key's release. (Typed without that pause, a key can still be refused
- * by the field's limit while the separator holds a place: a fault of its own, fixed apart.)
- */
+/** The plate as painted on the vehicle, in lower case and with its hyphen, key by key. */
 async function typePlate(driver: Driver): Promise<void> {
   await until(
     driver,
@@ -142,23 +138,8 @@ async function typePlate(driver: Driver): Promise<void> {
     },
     undefined,
   );
-  const input = `${field('placaVeiculo')} input`;
-  await tap(driver, input);
-  await driver.type(input, 'bra-');
-  await until(
-    driver,
-    'the separator dropped',
-    (text) => {
-      const plate = document.querySelector('[data-testid="field-placaVeiculo"]') as {
-        value?: unknown;
-      } | null;
-      return plate?.value === text;
-    },
-    'bra',
-  );
-  await driver.type(input, '2e19');
-  await driver.evaluate(leaveField, undefined);
-  // Shown in capitals and sent so; held as typed.
+  await typeInto(driver, 'placaVeiculo', 'bra-2e19');
+  // The hyphen dropped as it came; held as typed otherwise, shown and sent in capitals.
   same(driver, await driver.evaluate(fieldValue, 'placaVeiculo'), PLACA.toLowerCase(), 'the plate');
 }
 

@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
+import { SCREEN_CHUNK_META } from './src/app/screen-code.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 
 const brotli = promisify(brotliCompress);
@@ -59,6 +60,42 @@ function preTripFiles(bundle: IndexHtmlTransformContext['bundle']): Record<strin
   return { __PRE_TRIP_FILES__: JSON.stringify(files) };
 }
 
+/**
+ * index.html names each later screen's chunk in a <meta> (which fetches nothing), so that the
+ * app can ask for the chunk under an address of its own after a failed try (screen-code.ts).
+ */
+function nameScreenChunks(): Plugin {
+  return {
+    name: 'previagem-name-screen-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const tags = Object.values(bundle ?? {}).flatMap((chunk) => {
+          const stem =
+            chunk.type === 'chunk' && !chunk.isEntry
+              ? SCREEN_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
+              : undefined;
+          if (stem === undefined) return [];
+          return [
+            {
+              tag: 'meta',
+              attrs: {
+                name: SCREEN_CHUNK_META,
+                'data-module': stem,
+                content: `/${chunk.fileName}`,
+              },
+              injectTo: 'head' as const,
+            },
+          ];
+        });
+        if (tags.length === 0) throw new Error('no screen has a chunk of its own');
+        return tags;
+      },
+    },
+  };
+}
+
 /** The splash in index.html draws our logo file itself, so the logo is written once. */
 function splashLogo(): Plugin {
   const marker = '<!-- splash-logo -->';
@@ -98,6 +135,8 @@ function precompress(): Plugin {
 /** The phone's plugins and our code for them: fetched only in the native build. */
 const NATIVE_CHUNK = 'native';
 const PRE_TRIP_SCREEN = '/src/app/screens/previagem.ts';
+/** A screen's own module; the name after src/app/screens/ is the one the app looks its chunk up by. */
+const SCREEN_MODULE = /\/src\/app\/screens\/([\w-]+)\.tsx?$/;
 const NATIVE =
   /src\/platform\/native\/|node_modules\/(@capacitor\/(core|app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
 
@@ -155,6 +194,7 @@ export default defineConfig({
     pwa,
     splashLogo(),
     pageFirstScript('src/app/page-first-script.ts', preTripFiles),
+    nameScreenChunks(),
     inlineFirstScreen(),
     precompress(),
   ],

@@ -25,8 +25,8 @@ test.skip(noBrowser, 'no Chromium on this machine');
 
 const LOGIN = API.login;
 const ELSEWHERE = API_PATH + '/elsewhere/coleta';
-/** The pre-trip screen's own chunk. */
-const PREVIAGEM_CODE = '**/assets/previagem-*.js';
+/** The pre-trip screen's own chunk, under any query a retry adds. */
+const PREVIAGEM_CODE = /\/assets\/previagem-[^/?]*\.js(\?.*)?$/;
 
 async function preencherLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -82,6 +82,32 @@ test.describe('bounds', () => {
     await page.unroute(PREVIAGEM_CODE);
     await page.getByTestId('btn-login').click();
     await expect(preViagem(page)).toBeVisible();
+  });
+
+  test("a browser that keeps a module's failure for its address: the next try asks for the pre-trip screen's code under an address of its own", async ({
+    page,
+    secrets,
+  }) => {
+    secrets.add(SENHA_DEMO);
+    // Once the network is back, the address as the page names it keeps failing, as such a
+    // browser answers it without asking.
+    let redeDeVolta = false;
+    const pedidos: string[] = [];
+    await page.route(PREVIAGEM_CODE, (route) => {
+      const url = new URL(route.request().url());
+      pedidos.push(url.search);
+      return redeDeVolta && url.search !== '' ? route.continue() : route.abort('connectionreset');
+    });
+    await preencherLogin(page);
+    await page.getByTestId('btn-login').click();
+    await esperarDialogo(page, { titulo: 'Atenção!', subtitulo: REDE });
+    await responder(page, 'OK');
+    await naTelaDeLogin(page);
+
+    redeDeVolta = true;
+    await page.getByTestId('btn-login').click();
+    await expect(preViagem(page)).toBeVisible();
+    expect(pedidos.at(-1)).toMatch(/^\?retry=\d+$/);
   });
 
   test("at start-up with a stored session, the alert's OK fetches the pre-trip screen's code again", async ({

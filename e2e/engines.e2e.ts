@@ -23,8 +23,9 @@ async function recordingBackoffice(): Promise<{
 }> {
   const app = buildBackoffice({ db: ':memory:', distDir: DIST_DIR, quiet: true });
   const received: { path: string; body: unknown }[] = [];
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     if (request.method === 'POST') received.push({ path: request.url, body: request.body });
+    done();
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -77,7 +78,7 @@ test.describe('the main flow on every engine', () => {
   test('chromium', async ({ page }) => {
     test.skip(noBrowser, missing('chromium'));
     await page.setViewportSize({ width: WIDTHS[0], height: HEIGHT });
-    await runFlow('chromium', async () => playwrightDriver(page));
+    await runFlow('chromium', () => Promise.resolve(playwrightDriver(page)));
   });
 
   test('firefox', async () => {

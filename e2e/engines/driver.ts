@@ -39,7 +39,7 @@ export async function until<A, R>(
   for (;;) {
     try {
       const value = await driver.evaluate(fn, arg);
-      if (value) return value as NonNullable<R>;
+      if (value) return value;
       last = value;
     } catch (error) {
       // A navigation in between: the next poll reads the new page.

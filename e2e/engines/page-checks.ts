@@ -39,8 +39,9 @@ export function absent(selector: string): boolean {
 
 /** The value a form field holds (the app's own field element, not its control). */
 export function fieldValue(control: string): unknown {
-  const field = document.querySelector(`[data-testid="field-${control}"]`) as
-    (Element & { value?: unknown }) | null;
+  const field = document.querySelector<Element & { value?: unknown }>(
+    `[data-testid="field-${control}"]`,
+  );
   return field?.value;
 }
 

@@ -29,7 +29,7 @@ export function playwrightDriver(page: Page): Driver {
     screenshot: async (file) => {
       await page.screenshot({ path: file });
     },
-    problems: async () => [...problems],
+    problems: () => Promise.resolve([...problems]),
     close: async () => {},
   };
 }

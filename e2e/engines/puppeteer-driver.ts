@@ -49,11 +49,11 @@ function puppeteerDriver(browser: Browser, page: Page): Driver {
       await page.select(selector, value);
     },
     evaluate: <A, R>(fn: (arg: A) => R | Promise<R>, arg: A) =>
-      page.evaluate(fn as (arg: unknown) => R | Promise<R>, arg) as Promise<R>,
+      page.evaluate(fn as (arg: unknown) => R | Promise<R>, arg),
     screenshot: async (file) => {
-      await page.screenshot({ path: file as `${string}.png` });
+      await page.screenshot({ path: file });
     },
-    problems: async () => [...problems],
+    problems: () => Promise.resolve([...problems]),
     close: () => browser.close(),
   };
 }

@@ -17,7 +17,9 @@ if (executablePath === undefined) {
 
 // The main flow runs on every engine installed; each missing one is named here, loudly (and
 // fails its test where browsers are required).
-for (const [engine, installed] of Object.entries(installedEngines())) {
+// Said once, by the runner, not again by each worker that loads this file.
+const inRunner = process.env.TEST_WORKER_INDEX === undefined;
+for (const [engine, installed] of Object.entries(inRunner ? installedEngines() : {})) {
   if (installed || engine === 'chromium') continue;
   const packages = ENGINE_PACKAGES[engine as keyof typeof ENGINE_PACKAGES];
   console.warn(

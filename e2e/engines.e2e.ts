@@ -65,6 +65,9 @@ async function runFlow(
   }
 }
 
+const required = (engine: EngineName): string =>
+  `${engine} is required here (CI or REQUIRE_BROWSER) but not installed: apt-get install ${ENGINE_PACKAGES[engine]}`;
+
 const missing = (engine: EngineName): string =>
   `!!! ${engine} not installed (apt-get install ${ENGINE_PACKAGES[engine]}): ITS MAIN FLOW IS SKIPPED !!!`;
 
@@ -84,8 +87,7 @@ test.describe('the main flow on every engine', () => {
   test('firefox', async () => {
     const firefox = findFirefox();
     if (firefox === undefined) {
-      console.warn(missing('firefox'));
-      expect(browserRequired(), missing('firefox')).toBe(false);
+      expect(browserRequired(), required('firefox')).toBe(false);
     }
     test.skip(firefox === undefined, missing('firefox'));
     await runFlow('firefox', () => firefoxDriver(firefox ?? '', WIDTHS[0], HEIGHT));
@@ -94,8 +96,7 @@ test.describe('the main flow on every engine', () => {
   test('webkit', async () => {
     const webkit = findWebKit();
     if (webkit === undefined) {
-      console.warn(missing('webkit'));
-      expect(browserRequired(), missing('webkit')).toBe(false);
+      expect(browserRequired(), required('webkit')).toBe(false);
     }
     test.skip(webkit === undefined, missing('webkit'));
     await runFlow(
@@ -103,7 +104,7 @@ test.describe('the main flow on every engine', () => {
       () => webkitDriver(webkit!, WIDTHS[0], HEIGHT),
       async (url) => {
         // Long enough for WebKit's report of a preload left unused "within a few seconds".
-        const problems = await webkitConsoleProblems(webkit!, url + '/', 6000);
+        const problems = await webkitConsoleProblems(webkit!, url + '/', 8000);
         expect(problems, "webkit: the login screen's console, unautomated").toEqual([]);
       },
     );

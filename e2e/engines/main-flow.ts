@@ -76,6 +76,7 @@ async function fitsEveryWidth(driver: Driver, where: string): Promise<void> {
       () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
       undefined,
     );
+    same(driver, await driver.evaluate(() => innerWidth, undefined), width, 'the window width');
     same(driver, await driver.evaluate(sidewaysOverflow, undefined), [], `${where} at ${width} px`);
   }
 }

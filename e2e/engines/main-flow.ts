@@ -291,10 +291,13 @@ export async function mainFlow(
   await typeInto(driver, 'mtr', 'MTR-77');
   await waitIdle(driver);
   await fitsEveryWidth(driver, 'the filled pre-trip form');
-  await driver.evaluate(
-    () => document.querySelector('.previagem-body')?.scrollTo({ top: 0, behavior: 'instant' }),
-    undefined,
-  );
+  // The form scrolls itself to its end once the cascade is done; the user scrolls back to its
+  // top (a wheel of the user's own ends the form's animation), and the picture shows it.
+  await driver.evaluate(() => {
+    const body = document.querySelector('.previagem-body');
+    body?.dispatchEvent(new WheelEvent('wheel', { deltaY: -1000 }));
+    body?.scrollTo({ top: 0, behavior: 'instant' });
+  }, undefined);
   await shot('pre-trip-filled');
 
   // Save.

@@ -15,6 +15,7 @@ import { WebDevice } from '../platform/web/web-device';
 import { AlertDialogs } from '../ui/alert-dialogs';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { OverlayLayer } from '../ui/overlay-layer';
+import { closeOpenPicker } from '../ui/open-picker';
 import { AppRoot } from './AppRoot';
 import './styles';
 import { followRootInAddressBar } from './address-bar';
@@ -102,6 +103,7 @@ async function boot(): Promise<void> {
           () =>
             pressBack({
               escapeDialog: () => overlays.escape(),
+              closePicker: closeOpenPicker,
               hasModal: () => navigation.getSnapshot().modal !== null,
               closeModal: () => navigation.closeModal(),
             }),

@@ -1,0 +1,120 @@
+// A long list opens in the app's own picker: searched as people type, picked, and the cascade
+// goes on as after a pick in the phone's own list. The list lookup's reply is the demo's own,
+// with its one generator multiplied into 2,000 (the same collection points below each).
+import type { Page } from '@playwright/test';
+import type { Geradora, PreViagem } from '../src/models/records';
+import { API } from './support/api-routes';
+import { expect, noBrowser, test } from './support/fixtures';
+import {
+  DESTINO,
+  SENHA_DEMO,
+  campo,
+  entrar,
+  escolher,
+  esperarEscolhido,
+  lista,
+  placa,
+} from './support/previagem-steps';
+
+test.skip(noBrowser, 'no Chromium on this machine');
+
+const GERADORAS = 2_000;
+const PROCURADA = 'Escola Estadual São José do Vale';
+
+const TIPOS = ['Condomínio', 'Padaria', 'Escola Municipal', 'Mercado', 'Clínica', 'Oficina'];
+const LUGARES = ['Jardim São Pedro', 'Vila José Bonifácio', 'Centro', 'Alto da Serra', 'Sé'];
+
+/** The generators' names: the one searched for, and others that share some of its words. */
+function nomeDaGeradora(n: number): string {
+  if (n === 1_234) return PROCURADA;
+  return `${TIPOS[n % TIPOS.length]} ${LUGARES[n % LUGARES.length]} ${n}`;
+}
+
+/** Answers the list lookup with the demo's reply, its first contract's generator 2,000 times. */
+async function comMuitasGeradoras(page: Page): Promise<void> {
+  await page.route(API.lista, async (route) => {
+    const resposta = await route.fetch();
+    const corpo = (await resposta.json()) as PreViagem;
+    const contrato = corpo.listaGestorContratoEmpresa?.[0];
+    const modelo = contrato?.listaGeradora?.[0];
+    if (contrato === undefined || modelo === undefined) throw new Error('no generator to copy');
+    contrato.listaGeradora = Array.from({ length: GERADORAS }, (_, n): Geradora => ({
+      ...modelo,
+      id: 900_000 + n,
+      nomeFantasia: nomeDaGeradora(n),
+    }));
+    await route.fulfill({ response: resposta, json: corpo });
+  });
+}
+
+async function abrirGeradoras(page: Page): Promise<void> {
+  await entrar(page, 'demo');
+  await comMuitasGeradoras(page);
+  await escolher(page, 'destinoId', DESTINO.serraAzul);
+  await placa(page, 'ABC1234');
+  await expect(lista(page, 'geradoraId').locator('option')).toHaveCount(GERADORAS + 1);
+}
+
+const picker = (page: Page) => page.locator('dialog.list-picker');
+const busca = (page: Page) => picker(page).locator('[data-list-picker="search"]');
+const opcoes = (page: Page) => picker(page).getByRole('option');
+const abrir = (page: Page, control: string) =>
+  campo(page, control).locator('[data-list-picker="open"]');
+
+test.describe('a long list', () => {
+  test.beforeEach(({ secrets }) => secrets.add(SENHA_DEMO));
+
+  test('searched with an accented query, picked, and the cascade goes on', async ({ page }) => {
+    await abrirGeradoras(page);
+    await abrir(page, 'geradoraId').click();
+    await expect(picker(page)).toBeVisible();
+    await expect(picker(page).getByRole('heading')).toHaveText('Geradora');
+    await expect(busca(page)).toBeFocused();
+    await expect(opcoes(page).first()).toHaveText('Selecione...');
+    // Only the rows in view are in the page.
+    expect(await opcoes(page).count()).toBeLessThan(60);
+
+    // Typed as people do: one key after another, lower case and no accents.
+    await page.keyboard.type('sao jose', { delay: 30 });
+    await expect(opcoes(page)).toHaveText([PROCURADA]);
+    await expect(opcoes(page).first().locator('mark')).toHaveText(['São', 'José']);
+
+    await opcoes(page).first().click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(abrir(page, 'geradoraId')).toBeFocused();
+    await esperarEscolhido(page, 'geradoraId');
+    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', 901_234);
+    await expect(campo(page, 'geradoraId').locator('.ui-field__value')).toHaveText(PROCURADA);
+    // The collection point below fills itself, and so on down to the sector.
+    await esperarEscolhido(page, 'pontoColetaId');
+    await expect(campo(page, 'codigoSetor')).not.toHaveJSProperty('value', '');
+  });
+
+  test('picked from the keyboard; closing with no pick changes nothing', async ({ page }) => {
+    await abrirGeradoras(page);
+    const antes = await campo(page, 'geradoraId').evaluate((e) => (e as HTMLInputElement).value);
+
+    await abrir(page, 'geradoraId').focus();
+    await page.keyboard.press('Enter');
+    await expect(busca(page)).toBeFocused();
+    await page.keyboard.type('ESCOLA municipal centro');
+    await page.keyboard.press('Escape');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(abrir(page, 'geradoraId')).toBeFocused();
+    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', antes);
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('jardim sao pedro 1');
+    // In the list's order: every fifth generator is in Jardim São Pedro, numbered from 0.
+    await expect(opcoes(page).first()).toHaveText('Clínica Jardim São Pedro 10');
+    await expect(opcoes(page).nth(1)).toHaveText('Mercado Jardim São Pedro 15');
+    await expect(opcoes(page).first()).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(opcoes(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    const escolhida = (await opcoes(page).nth(1).textContent()) ?? '';
+    await page.keyboard.press('Enter');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(campo(page, 'geradoraId').locator('.ui-field__value')).toHaveText(escolhida);
+    await esperarEscolhido(page, 'pontoColetaId');
+  });
+});

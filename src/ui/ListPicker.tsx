@@ -1,0 +1,379 @@
+// A long list's own picker: a tap on the field opens the list full-screen, with a search field
+// at the top and the entries below in their own order. Only the rows in view are drawn, so a
+// list of thousands opens and filters at once. It is a <dialog> opened with showModal(): the
+// page beneath is inert and focus stays inside until it closes, when focus goes back to the
+// field. A pick is handed to the drop-down, which takes it as a pick in its own list; closing
+// with no pick (Escape, the back button, the close button) changes nothing.
+import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Icon } from './Icon';
+import { ListSearch, markedParts, type ListMatch } from './list-search';
+import { pickerOpened } from './open-picker';
+import { RowHeights, rowWindow, scrollToShow } from './row-window';
+import './list-picker.css';
+
+/** A list longer than this opens in the picker; a shorter one fits the phone's own. */
+export const LONG_LIST = 15;
+
+/** A row of one line: every row is measured once drawn, this counts for those not yet drawn. */
+const ROW_ESTIMATE_PX = 49;
+
+interface Entry {
+  label: string;
+}
+
+interface ListPickerProps {
+  /** The field's label: the picker's heading, and the name of its search field and list. */
+  label: string;
+  /** The id of the field's label, which names the button that opens the picker. */
+  labelId: string | undefined;
+  entries: readonly Entry[];
+  /** The position of the entry the field shows, or -1. */
+  shown: number;
+  disabled: boolean;
+  onPick: (index: number) => void;
+}
+
+/** The search over `entries`, prepared at its first use, once for as long as they stay the same. */
+function useListSearch(entries: readonly Entry[]): () => ListSearch {
+  return useMemo(() => {
+    let search: ListSearch | null = null;
+    return () => (search ??= new ListSearch(entries.map((entry) => entry.label)));
+  }, [entries]);
+}
+
+/**
+ * The button over the field that opens the picker, and the picker while it is open. The button
+ * lies unseen over the drawn value, as the phone's own list does for a short list.
+ */
+export function ListPicker({ label, labelId, entries, shown, disabled, onPick }: ListPickerProps) {
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const dialogId = useId();
+  const listSearch = useListSearch(entries);
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        className="ui-control"
+        data-list-picker="open"
+        // Read as the field's list, named by its label, its value the entry shown.
+        role="combobox"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        aria-controls={open ? dialogId : undefined}
+        aria-labelledby={labelId}
+        disabled={disabled}
+        onClick={() => setOpen(true)}
+      >
+        {entries[shown]?.label ?? ''}
+      </button>
+      {open &&
+        createPortal(
+          <PickerDialog
+            id={dialogId}
+            label={label}
+            entries={entries}
+            shown={shown}
+            listSearch={listSearch}
+            returnFocusTo={button}
+            onClose={(index) => {
+              setOpen(false);
+              if (index !== null) onPick(index);
+            }}
+          />,
+          document.body,
+        )}
+    </>
+  );
+}
+
+interface PickerDialogProps {
+  id: string;
+  label: string;
+  entries: readonly Entry[];
+  shown: number;
+  listSearch: () => ListSearch;
+  returnFocusTo: RefObject<HTMLElement | null>;
+  /** Called once: with the position picked, or null for none. */
+  onClose: (index: number | null) => void;
+}
+
+/** The rows shown: every entry, or those that match the search. */
+interface Rows {
+  count: number;
+  entryAt: (row: number) => number;
+  match: (row: number) => ListMatch | undefined;
+}
+
+function allRows(count: number): Rows {
+  return { count, entryAt: (row) => row, match: () => undefined };
+}
+
+function matchedRows(matches: readonly ListMatch[]): Rows {
+  return {
+    count: matches.length,
+    entryAt: (row) => matches[row]?.index ?? -1,
+    match: (row) => matches[row],
+  };
+}
+
+function PickerDialog({
+  id,
+  label,
+  entries,
+  shown,
+  listSearch,
+  returnFocusTo,
+  onClose,
+}: PickerDialogProps) {
+  const ids = useId();
+  const headingId = `${ids}-heading`;
+  const listId = `${ids}-list`;
+  const optionId = (entry: number) => `${ids}-option-${entry}`;
+  const dialog = useRef<HTMLDialogElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const listbox = useRef<HTMLDivElement>(null);
+  const closed = useRef(false);
+  const [query, setQuery] = useState('');
+  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  const [heights, measured] = useReducer(
+    (now: RowHeights, drawn: [number, number][]) => now.with(drawn),
+    undefined,
+    () => new RowHeights(ROW_ESTIMATE_PX),
+  );
+
+  const rows = useMemo(
+    () => (query === '' ? allRows(entries.length) : matchedRows(listSearch().search(query))),
+    [entries, listSearch, query],
+  );
+  const [active, setActive] = useState(() => Math.max(shown, 0));
+  /** Set by a key that moves the active row: the list then scrolls to show it. */
+  const reveal = useRef(true);
+
+  const keys = useMemo(
+    () => Array.from({ length: rows.count }, (_, row) => rows.entryAt(row)),
+    [rows],
+  );
+  // A row's height is known only once drawn; drawing new rows may change the offsets.
+  const offsets = useMemo(() => heights.offsets(keys), [heights, keys]);
+  const span = rowWindow(offsets, view.top, view.height);
+
+  /** Takes the picker down first, so that the pick is drawn on the screen beneath. */
+  const finish = (index: number | null): void => {
+    if (closed.current) return;
+    closed.current = true;
+    const element = dialog.current;
+    if (element?.open === true) element.close();
+    returnFocusTo.current?.focus();
+    onClose(index);
+  };
+  const finishRef = useRef(finish);
+  useLayoutEffect(() => {
+    finishRef.current = finish;
+  });
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (element === null) return;
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      finishRef.current(null);
+    };
+    // Closed by the browser itself (a close request it would not let us cancel): as cancelled.
+    const onClosed = () => finishRef.current(null);
+    element.addEventListener('cancel', onCancel);
+    element.addEventListener('close', onClosed);
+    element.showModal();
+    input.current?.focus();
+    const forget = pickerOpened(() => finishRef.current(null));
+    return () => {
+      forget();
+      element.removeEventListener('cancel', onCancel);
+      element.removeEventListener('close', onClosed);
+      if (element.open) element.close();
+    };
+  }, []);
+
+  // The view's height, now and whenever it changes (a turned phone).
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const measure = () =>
+      setView((now) =>
+        now.height === element.clientHeight ? now : { ...now, height: element.clientHeight },
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // The search is prepared while nobody types: the first keystroke need not wait for it.
+  useEffect(() => {
+    listSearch();
+  }, [listSearch]);
+
+  // Every row drawn is measured; a height that differs from the estimate draws the window again.
+  useLayoutEffect(() => {
+    const element = listbox.current;
+    if (element === null) return;
+    const drawn: [number, number][] = [];
+    for (const row of element.children) {
+      if (row instanceof HTMLElement) drawn.push([Number(row.dataset.entry), row.offsetHeight]);
+    }
+    // A new measure draws the rows again at their offsets; the same ones change nothing.
+    measured(drawn);
+  });
+
+  // After a key or a search, the active row is scrolled into view, once the rows are measured.
+  useLayoutEffect(() => {
+    if (!reveal.current) return;
+    reveal.current = false;
+    const container = scroller.current;
+    if (container === null) return;
+    const top = scrollToShow(offsets, active, container.scrollTop, container.clientHeight);
+    if (top !== null) {
+      container.scrollTop = top;
+      // Drawn at the new place in this frame, not after the scroll event of the next.
+      setView((now) => ({ ...now, top: container.scrollTop }));
+    }
+  }, [offsets, active]);
+
+  const moveTo = (row: number) => {
+    if (rows.count === 0) return;
+    reveal.current = true;
+    setActive(Math.min(Math.max(row, 0), rows.count - 1));
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    const page = Math.max(Math.floor(view.height / ROW_ESTIMATE_PX) - 1, 1);
+    const moves: Record<string, number> = {
+      ArrowDown: active + 1,
+      ArrowUp: active - 1,
+      PageDown: active + page,
+      PageUp: active - page,
+    };
+    const target = moves[event.key];
+    if (target !== undefined) {
+      event.preventDefault();
+      moveTo(target);
+    } else if (event.key === 'Enter') {
+      event.preventDefault();
+      const entry = rows.entryAt(active);
+      if (entries[entry] !== undefined) finish(entry);
+    }
+  };
+
+  const activeEntry = rows.entryAt(active);
+  const activeDrawn = active >= span.first && active < span.end;
+  const drawn: number[] = [];
+  for (let row = span.first; row < span.end; row += 1) drawn.push(row);
+
+  return (
+    <dialog ref={dialog} id={id} className="list-picker" aria-labelledby={headingId}>
+      <div className="list-picker__header">
+        <button
+          type="button"
+          className="ui-header__button"
+          data-list-picker="close"
+          aria-labelledby={headingId}
+          onClick={() => finish(null)}
+        >
+          <Icon icon={closeIcon} />
+        </button>
+        <h2 id={headingId} className="list-picker__heading">
+          {label}
+        </h2>
+      </div>
+      <div className="list-picker__search">
+        <Icon icon={searchIcon} className="list-picker__search-icon" />
+        <input
+          ref={input}
+          className="list-picker__input"
+          data-list-picker="search"
+          type="text"
+          role="combobox"
+          aria-expanded="true"
+          aria-controls={listId}
+          aria-autocomplete="list"
+          aria-labelledby={headingId}
+          aria-activedescendant={activeDrawn ? optionId(activeEntry) : undefined}
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={query}
+          onInput={(event) => {
+            setQuery(event.currentTarget.value);
+            setActive(0);
+            reveal.current = true;
+          }}
+          onKeyDown={onKeyDown}
+        />
+      </div>
+      <div
+        ref={scroller}
+        className="list-picker__scroller"
+        onScroll={(event) => {
+          const top = event.currentTarget.scrollTop;
+          setView((now) => (now.top === top ? now : { ...now, top }));
+        }}
+      >
+        <div
+          ref={listbox}
+          id={listId}
+          role="listbox"
+          aria-labelledby={headingId}
+          className="list-picker__list"
+          style={{ paddingTop: span.before, paddingBottom: span.after }}
+        >
+          {drawn.map((row) => {
+            const entry = rows.entryAt(row);
+            const text = entries[entry]?.label ?? '';
+            const marks = rows.match(row)?.marks ?? [];
+            return (
+              <div
+                key={entry}
+                id={optionId(entry)}
+                role="option"
+                data-entry={entry}
+                aria-selected={row === active}
+                aria-posinset={row + 1}
+                aria-setsize={rows.count}
+                className={
+                  entry === shown
+                    ? 'list-picker__option list-picker__option--shown'
+                    : 'list-picker__option'
+                }
+                onClick={() => finish(entry)}
+              >
+                {markedParts(text, marks).map((part, i) =>
+                  part.marked ? (
+                    <mark key={i} className="list-picker__mark">
+                      {part.text}
+                    </mark>
+                  ) : (
+                    part.text
+                  ),
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </dialog>
+  );
+}

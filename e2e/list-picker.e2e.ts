@@ -11,15 +11,19 @@ import {
   campo,
   entrar,
   escolher,
+  esperarDialogo,
   esperarEscolhido,
   lista,
   placa,
+  responder,
 } from './support/previagem-steps';
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
 const GERADORAS = 2_000;
 const PROCURADA = 'Escola Estadual São José do Vale';
+/** The copies' ids: far from the demo's own. */
+const ID_COPIAS = 1_000_000;
 
 const TIPOS = ['Condomínio', 'Padaria', 'Escola Municipal', 'Mercado', 'Clínica', 'Oficina'];
 const LUGARES = ['Jardim São Pedro', 'Vila José Bonifácio', 'Centro', 'Alto da Serra', 'Sé'];
@@ -30,28 +34,34 @@ function nomeDaGeradora(n: number): string {
   return `${TIPOS[n % TIPOS.length]} ${LUGARES[n % LUGARES.length]} ${n}`;
 }
 
-/** Answers the list lookup with the demo's reply, its first contract's generator 2,000 times. */
+/** Answers the list lookup with the demo's reply, each contract's generators padded to 2,000. */
 async function comMuitasGeradoras(page: Page): Promise<void> {
   await page.route(API.lista, async (route) => {
     const resposta = await route.fetch();
     const corpo = (await resposta.json()) as PreViagem;
-    const contrato = corpo.listaGestorContratoEmpresa?.[0];
-    const modelo = contrato?.listaGeradora?.[0];
-    if (contrato === undefined || modelo === undefined) throw new Error('no generator to copy');
-    contrato.listaGeradora = Array.from({ length: GERADORAS }, (_, n): Geradora => ({
-      ...modelo,
-      id: 900_000 + n,
-      nomeFantasia: nomeDaGeradora(n),
-    }));
+    for (const [c, contrato] of (corpo.listaGestorContratoEmpresa ?? []).entries()) {
+      const proprias = contrato.listaGeradora ?? [];
+      const modelo = proprias[0];
+      if (modelo === undefined) continue;
+      const copias = Array.from({ length: GERADORAS - proprias.length }, (_, n): Geradora => ({
+        ...modelo,
+        id: ID_COPIAS * (c + 1) + n,
+        nomeFantasia: nomeDaGeradora(n),
+      }));
+      contrato.listaGeradora = [...proprias, ...copias];
+    }
     await route.fulfill({ response: resposta, json: corpo });
   });
 }
 
-async function abrirGeradoras(page: Page): Promise<void> {
+async function abrirGeradoras(page: Page, placaVeiculo = 'ABC1234'): Promise<void> {
   await entrar(page, 'demo');
   await comMuitasGeradoras(page);
   await escolher(page, 'destinoId', DESTINO.serraAzul);
-  await placa(page, 'ABC1234');
+  await placa(page, placaVeiculo);
+  if (placaVeiculo === 'BRA2E19') {
+    await escolher(page, 'gestorContratoEmpresaId', /^COMPANHIA AMBIENTAL HORIZONTE/);
+  }
   await expect(lista(page, 'geradoraId').locator('option')).toHaveCount(GERADORAS + 1);
 }
 
@@ -66,6 +76,11 @@ test.describe('a long list', () => {
 
   test('searched with an accented query, picked, and the cascade goes on', async ({ page }) => {
     await abrirGeradoras(page);
+    // A short list stays the phone's own.
+    await expect(abrir(page, 'destinoId')).toHaveCount(0);
+    // The long one is read as one list named by its label: its own <select> is out of reach.
+    await expect(page.getByRole('combobox', { name: 'Geradora', exact: true })).toHaveCount(1);
+    await expect(abrir(page, 'geradoraId')).toHaveAccessibleName('Geradora');
     await abrir(page, 'geradoraId').click();
     await expect(picker(page)).toBeVisible();
     await expect(picker(page).getByRole('heading')).toHaveText('Geradora');
@@ -83,7 +98,7 @@ test.describe('a long list', () => {
     await expect(picker(page)).toHaveCount(0);
     await expect(abrir(page, 'geradoraId')).toBeFocused();
     await esperarEscolhido(page, 'geradoraId');
-    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', 901_234);
+    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', ID_COPIAS + 1_234);
     await expect(campo(page, 'geradoraId').locator('.ui-field__value')).toHaveText(PROCURADA);
     // The collection point below fills itself, and so on down to the sector.
     await esperarEscolhido(page, 'pontoColetaId');
@@ -115,6 +130,32 @@ test.describe('a long list', () => {
     await page.keyboard.press('Enter');
     await expect(picker(page)).toHaveCount(0);
     await expect(campo(page, 'geradoraId').locator('.ui-field__value')).toHaveText(escolhida);
+    await esperarEscolhido(page, 'pontoColetaId');
+  });
+
+  test('a refused pick shows "Oops..." as the same pick in a short list does', async ({ page }) => {
+    await abrirGeradoras(page, 'BRA2E19');
+    await abrir(page, 'geradoraId').click();
+    await page.keyboard.type('textil', { delay: 20 });
+    await expect(opcoes(page)).toHaveText(['Indústria Têxtil Fios de Ouro']);
+    await opcoes(page).first().click();
+    await esperarDialogo(page, {
+      titulo: 'Oops...',
+      subtitulo: 'Geradora com cadastro suspenso por falta do manifesto da última coleta.',
+    });
+    await responder(page, 'OK');
+    // As after the same pick in the phone's own list: no later level is filled.
+    const ponto = await campo(page, 'pontoColetaId').evaluate(
+      (e) => (e as HTMLInputElement).value as unknown,
+    );
+    expect(ponto === null || ponto === '').toBe(true);
+    await expect(page.getByTestId('btn-submeterFormulario')).toHaveAttribute('disabled');
+  });
+
+  test('its own <select> still takes a pick, for the tests', async ({ page }) => {
+    await abrirGeradoras(page);
+    await escolher(page, 'geradoraId', PROCURADA);
+    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', ID_COPIAS + 1_234);
     await esperarEscolhido(page, 'pontoColetaId');
   });
 });

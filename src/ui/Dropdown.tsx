@@ -68,7 +68,7 @@ export function Dropdown({
       redraw();
     });
   };
-  // The list stays in the page, unseen by the user and by assistive technology, for the form.
+  // A long list keeps its <select> in the page, for the form and the tests, under the picker.
   const searchable = entries.length > LONG_LIST;
   return (
     <Field
@@ -86,7 +86,9 @@ export function Dropdown({
             className="ui-control"
             aria-labelledby={labelId}
             disabled={disabled}
-            inert={searchable}
+            // Under the picker's button, out of reach of the keys and assistive technology.
+            aria-hidden={searchable ? true : undefined}
+            tabIndex={searchable ? -1 : undefined}
             value={shown < 0 ? NONE : String(shown)}
             onChange={(event) => {
               const value = event.currentTarget.value;

@@ -40,6 +40,8 @@ function foldText(text: string): FoldedText {
   let position = 0;
   for (const character of text) {
     const part = foldCharacter(character);
+    // A mark on its own (a letter and its accent written apart) belongs to the letter before it.
+    if (part === '' && ends.length > 0) ends[ends.length - 1] = position + character.length;
     for (let i = 0; i < part.length; i += 1) {
       starts.push(position);
       ends.push(position + character.length);

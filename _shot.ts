@@ -1,0 +1,42 @@
+import { API } from './e2e/support/api-routes';
+import { chromium } from '@playwright/test';
+import { startBackoffice } from './backoffice/server';
+import { findChromium, CHROMIUM_ARGS } from './e2e/support/chromium';
+const server = await startBackoffice({ port: 0, db: ':memory:', distDir: process.cwd() + '/dist', quiet: true });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage({ viewport: { width: 360, height: 740 }, locale: 'pt-BR' });
+  page.on('console', (m) => console.log('console:', m.text()));
+  await page.route(API.lista, async (route) => {
+    const r = await route.fetch(); const b = await r.json();
+    const c = b.listaGestorContratoEmpresa[0]; const m = c.listaGeradora[0];
+    c.listaGeradora = Array.from({ length: 2000 }, (_, n) => ({ ...m, id: 900000 + n, nomeFantasia: n === 3 ? 'Associação Comunitária dos Moradores do Conjunto Habitacional São José do Vale Verde e Adjacências' : `Escola Estadual São José ${n}` }));
+    await route.fulfill({ response: r, json: b });
+  });
+  await page.goto(server.url + '/');
+  await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
+  await page.getByLabel('Senha').fill('demo123');
+  await page.getByTestId('btn-login').click();
+  await page.locator('[data-screen="previagem"]').waitFor();
+  await page.waitForTimeout(500);
+  const sel = page.getByTestId('field-destinoId').locator('select');
+  await sel.selectOption('1');
+  await page.waitForTimeout(500);
+  const inp = page.getByTestId('field-placaVeiculo').locator('input');
+  await inp.click(); await inp.pressSequentially('ABC1234'); await inp.blur();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/i24tmp/form.png' });
+  await page.getByTestId('field-geradoraId').locator('[data-list-picker="open"]').click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/i24tmp/open.png' });
+  await page.keyboard.type('sao jose', { delay: 20 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/i24tmp/search.png' });
+  await page.locator('.list-picker__scroller').evaluate((e) => (e.scrollTop = 30000));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/i24tmp/scrolled.png' });
+  console.log('options in DOM', await page.locator('[role=option]').count());
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/i24tmp/closed.png' });
+} finally { await browser.close(); await server.close(); }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { ListSearch, markedParts, queryWords } from './list-search';
+
+const LIST = [
+  'Selecione...',
+  'SÃO JOSÉ DOS CAMPOS',
+  'Escola Estadual Vale do Sol',
+  'Praça São José',
+  'Josefina Saorim',
+  'Mercado Central de São Paulo',
+  'Associação Beira-Rio',
+  'CT 012/2023',
+];
+
+function found(query: string): string[] {
+  return new ListSearch(LIST).search(query).map((match) => LIST[match.index] ?? '');
+}
+
+describe('a search in a long list', () => {
+  it.each([
+    ['no word: every entry, in order', '  ', LIST],
+    ['case and accents ignored', 'sao jose', ['SÃO JOSÉ DOS CAMPOS', 'Praça São José']],
+    ['accents typed where the entry has none', 'JÓSÉFINA', ['Josefina Saorim']],
+    [
+      'each word the start of a word',
+      'jose',
+      ['SÃO JOSÉ DOS CAMPOS', 'Praça São José', 'Josefina Saorim'],
+    ],
+    ['not from inside a word', 'osé', []],
+    ['words in the order typed', 'jose sao', ['Josefina Saorim']],
+    ['a word may be skipped between', 'escola sol', ['Escola Estadual Vale do Sol']],
+    ['punctuation splits words', 'rio', ['Associação Beira-Rio']],
+    ['digits are words too', '2023', ['CT 012/2023']],
+    ['a word typed twice needs two words', 'sao sao', []],
+    ['nothing matches', 'zzz', []],
+  ])('%s', (_case, query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('gives back the matched parts of the text as written', () => {
+    const [match] = new ListSearch(['Praça São José']).search('sao jo');
+    const parts = markedParts('Praça São José', match?.marks ?? []);
+    expect(parts).toEqual([
+      { text: 'Praça ', marked: false },
+      { text: 'São', marked: true },
+      { text: ' ', marked: false },
+      { text: 'Jo', marked: true },
+      { text: 'sé', marked: false },
+    ]);
+  });
+
+  it('marks a whole accented letter written as a letter and its accent', () => {
+    const text = 'Sa\u0303o Jose\u0301';
+    const [match] = new ListSearch([text]).search('jose');
+    expect(markedParts(text, match?.marks ?? []).filter((p) => p.marked)).toEqual([
+      { text: 'Jose\u0301', marked: true },
+    ]);
+  });
+
+  it('folds the query as it folds the entries', () => {
+    expect(queryWords(' São  José, ÇÃ ')).toEqual(['sao', 'jose', 'ca']);
+  });
+});

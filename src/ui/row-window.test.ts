@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { RowHeights, rowWindow, scrollToShow } from './row-window';
+
+const keys = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+describe('the rows drawn of a long list', () => {
+  it('draws those in view and a few around them, the rest counted as space', () => {
+    const offsets = new RowHeights(50).offsets(keys(5_000));
+    expect(rowWindow(offsets, 0, 500)).toEqual({ first: 0, end: 17, before: 0, after: 4_983 * 50 });
+    expect(rowWindow(offsets, 10_000, 500)).toEqual({
+      first: 194,
+      end: 217,
+      before: 194 * 50,
+      after: (5_000 - 217) * 50,
+    });
+    expect(rowWindow(offsets, 249_900, 500).end).toBe(5_000);
+  });
+
+  it('counts a row at its measured height once drawn, by its own key', () => {
+    const heights = new RowHeights(50).with([
+      [7, 98],
+      [3, 50],
+    ]);
+    // The same rows drawn again measure the same: nothing to draw again.
+    expect(heights.with([[7, 98]])).toBe(heights);
+    // After a search, rows 3 and 7 of the list are the first two shown.
+    const offsets = heights.offsets([3, 7, 9]);
+    expect(Array.from(offsets)).toEqual([0, 50, 148, 198]);
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(rowWindow(new RowHeights(50).offsets([]), 0, 500)).toEqual({
+      first: 0,
+      end: 0,
+      before: 0,
+      after: 0,
+    });
+  });
+
+  it.each([
+    ['in view: no scroll', 3, 0, null],
+    ['below: scrolled until its bottom shows', 12, 0, 13 * 50 - 500],
+    ['above: scrolled to its top', 2, 400, 100],
+    ['beyond the list: no scroll', 99, 0, null],
+  ])('brings the active row into view, %s', (_case, row, scrollTop, expected) => {
+    const offsets = new RowHeights(50).offsets(keys(20));
+    expect(scrollToShow(offsets, row, scrollTop, 500)).toBe(expected);
+  });
+});

@@ -6,7 +6,7 @@
 // A long list opens in our own picker instead, with a search; its pick is taken as one here.
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import { DrawnValue, Field } from './Field';
-import { LONG_LIST, ListPicker } from './ListPicker';
+import { LONG_LIST, ListPicker, UNDER_PICKER } from './ListPicker';
 
 /** The option shown while no entry is chosen. */
 const NONE = '';
@@ -83,7 +83,7 @@ export function Dropdown({
           <DrawnValue text={shownLabel} textRef={drawnText} />
           <select
             ref={list}
-            className="ui-control"
+            className={searchable ? `ui-control ${UNDER_PICKER}` : 'ui-control'}
             aria-labelledby={labelId}
             disabled={disabled}
             // Under the picker's button, out of reach of the keys and assistive technology.

@@ -18,13 +18,16 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from './Icon';
-import { ListSearch, markedParts, type ListMatch } from './list-search';
+import { ListSearch, markedParts } from './list-search';
 import { pickerOpened } from './open-picker';
 import { RowHeights, rowWindow, scrollToShow } from './row-window';
 import './list-picker.css';
 
 /** A list longer than this opens in the picker; a shorter one fits the phone's own. */
 export const LONG_LIST = 15;
+
+/** The class of the drop-down's own list while the picker stands in for it. */
+export const UNDER_PICKER = 'list-picker__under';
 
 /** A row of one line: every row is measured once drawn, this counts for those not yet drawn. */
 const ROW_ESTIMATE_PX = 49;
@@ -111,23 +114,20 @@ interface PickerDialogProps {
   onClose: (index: number | null) => void;
 }
 
-/** The rows shown: every entry, or those that match the search. */
+/** The rows shown: every entry, or those that match the search (their positions in the list). */
 interface Rows {
   count: number;
   entryAt: (row: number) => number;
-  match: (row: number) => ListMatch | undefined;
+  /** Each row's entry, as the key its measured height is kept under. */
+  keys: readonly number[];
 }
 
 function allRows(count: number): Rows {
-  return { count, entryAt: (row) => row, match: () => undefined };
+  return { count, entryAt: (row) => row, keys: Array.from({ length: count }, (_, row) => row) };
 }
 
-function matchedRows(matches: readonly ListMatch[]): Rows {
-  return {
-    count: matches.length,
-    entryAt: (row) => matches[row]?.index ?? -1,
-    match: (row) => matches[row],
-  };
+function matchedRows(found: readonly number[]): Rows {
+  return { count: found.length, entryAt: (row) => found[row] ?? -1, keys: found };
 }
 
 function PickerDialog({
@@ -156,20 +156,17 @@ function PickerDialog({
     () => new RowHeights(ROW_ESTIMATE_PX),
   );
 
-  const rows = useMemo(
-    () => (query === '' ? allRows(entries.length) : matchedRows(listSearch().search(query))),
-    [entries, listSearch, query],
-  );
+  const every = useMemo(() => allRows(entries.length), [entries]);
+  const rows = useMemo(() => {
+    const found = query === '' ? null : listSearch().search(query);
+    return found === null ? every : matchedRows(found);
+  }, [every, listSearch, query]);
   const [active, setActive] = useState(() => Math.max(shown, 0));
   /** Set by a key that moves the active row: the list then scrolls to show it. */
   const reveal = useRef(true);
 
-  const keys = useMemo(
-    () => Array.from({ length: rows.count }, (_, row) => rows.entryAt(row)),
-    [rows],
-  );
   // A row's height is known only once drawn; drawing new rows may change the offsets.
-  const offsets = useMemo(() => heights.offsets(keys), [heights, keys]);
+  const offsets = useMemo(() => heights.offsets(rows.keys), [heights, rows]);
   const span = rowWindow(offsets, view.top, view.height);
 
   /** Takes the picker down first, so that the pick is drawn on the screen beneath. */
@@ -197,8 +194,9 @@ function PickerDialog({
     const onClosed = () => finishRef.current(null);
     element.addEventListener('cancel', onCancel);
     element.addEventListener('close', onClosed);
+    // The search field has `autofocus`, so opening focuses it at once, not the close button.
     element.showModal();
-    input.current?.focus();
+    if (document.activeElement !== input.current) input.current?.focus();
     const forget = pickerOpened(() => finishRef.current(null));
     return () => {
       forget();
@@ -304,6 +302,8 @@ function PickerDialog({
           ref={input}
           className="list-picker__input"
           data-list-picker="search"
+          // The picker opens to be typed in.
+          autoFocus
           type="text"
           role="combobox"
           aria-expanded="true"
@@ -343,7 +343,7 @@ function PickerDialog({
           {drawn.map((row) => {
             const entry = rows.entryAt(row);
             const text = entries[entry]?.label ?? '';
-            const marks = rows.match(row)?.marks ?? [];
+            const marks = query === '' ? [] : listSearch().marks(entry, query);
             return (
               <div
                 key={entry}

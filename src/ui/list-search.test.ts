@@ -12,8 +12,8 @@ const LIST = [
   'CT 012/2023',
 ];
 
-function found(query: string): string[] {
-  return new ListSearch(LIST).search(query).map((match) => LIST[match.index] ?? '');
+function found(query: string, search = new ListSearch(LIST)): string[] {
+  return (search.search(query) ?? LIST.map((_, i) => i)).map((index) => LIST[index] ?? '');
 }
 
 describe('a search in a long list', () => {
@@ -38,8 +38,8 @@ describe('a search in a long list', () => {
   });
 
   it('gives back the matched parts of the text as written', () => {
-    const [match] = new ListSearch(['Praça São José']).search('sao jo');
-    const parts = markedParts('Praça São José', match?.marks ?? []);
+    const marks = new ListSearch(['Praça São José']).marks(0, 'sao jo');
+    const parts = markedParts('Praça São José', marks);
     expect(parts).toEqual([
       { text: 'Praça ', marked: false },
       { text: 'São', marked: true },
@@ -51,10 +51,16 @@ describe('a search in a long list', () => {
 
   it('marks a whole accented letter written as a letter and its accent', () => {
     const text = 'Sa\u0303o Jose\u0301';
-    const [match] = new ListSearch([text]).search('jose');
-    expect(markedParts(text, match?.marks ?? []).filter((p) => p.marked)).toEqual([
+    const marks = new ListSearch([text]).marks(0, 'jose');
+    expect(markedParts(text, marks).filter((p) => p.marked)).toEqual([
       { text: 'Jose\u0301', marked: true },
     ]);
+  });
+
+  it('narrows the last search while the query grows, and starts again when it does not', () => {
+    const search = new ListSearch(LIST);
+    const typed = ['s', 'sa', 'sao', 'sao j', 'sao jose', 'sao jo', 'sa', 'p', 'pr sao'];
+    for (const query of typed) expect(found(query, search)).toEqual(found(query));
   });
 
   it('folds the query as it folds the entries', () => {

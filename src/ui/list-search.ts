@@ -8,23 +8,20 @@ export interface TextRange {
   end: number;
 }
 
-/** An entry that matched: its position in the list and the parts of its text to mark. */
-export interface ListMatch {
-  index: number;
-  marks: readonly TextRange[];
-}
-
 /** An entry's text folded for comparison, with where each folded character came from. */
 interface FoldedText {
-  folded: string;
+  /**
+   * The folded text after one space, every character that is no letter or digit a space too:
+   * a word starts wherever a space is followed by the word, found with one `indexOf`.
+   */
+  words: string;
   /** Start and end in the entry's text of each folded character; null when they are the same. */
   starts: Int32Array | null;
   ends: Int32Array | null;
 }
 
 const MARKS = /\p{M}/gu;
-const WORD_CHARACTER = /[\p{L}\p{N}]/u;
-const WORD_SEPARATORS = /[^\p{L}\p{N}]+/u;
+const NOT_WORD = /[^\p{L}\p{N}]+/gu;
 
 function foldCharacter(character: string): string {
   return character.toLowerCase().normalize('NFD').replace(MARKS, '');
@@ -33,7 +30,8 @@ function foldCharacter(character: string): string {
 /** Lower case with accents and other marks taken off, keeping track of the original positions. */
 function foldText(text: string): FoldedText {
   // Most texts are printable ASCII: their folded text lines up with them.
-  if (!/[^\x20-\x7e]/.test(text)) return { folded: text.toLowerCase(), starts: null, ends: null };
+  if (!/[^\x20-\x7e]/.test(text))
+    return { words: wordsOf(text.toLowerCase()), starts: null, ends: null };
   let folded = '';
   const starts: number[] = [];
   const ends: number[] = [];
@@ -49,63 +47,79 @@ function foldText(text: string): FoldedText {
     folded += part;
     position += character.length;
   }
-  return { folded, starts: Int32Array.from(starts), ends: Int32Array.from(ends) };
+  return { words: wordsOf(folded), starts: Int32Array.from(starts), ends: Int32Array.from(ends) };
+}
+
+/** Keeps every position: a run of other characters becomes as many spaces. */
+function wordsOf(folded: string): string {
+  return ' ' + folded.replace(NOT_WORD, (run) => ' '.repeat(run.length));
 }
 
 /** The words of a query, folded as the entries are; no word at all matches every entry. */
 export function queryWords(query: string): string[] {
   return foldText(query)
-    .folded.split(WORD_SEPARATORS)
+    .words.split(' ')
     .filter((word) => word !== '');
 }
 
-function startsWord(folded: string, at: number): boolean {
-  return at === 0 || !WORD_CHARACTER.test(folded.charAt(at - 1));
-}
-
-/** Where each word starts in `folded`, in order after the one before, or null when one is missing. */
-function findWords(folded: string, words: readonly string[]): number[] | null {
+/**
+ * Where each word starts in the folded text, each after the one before, or null when one is
+ * missing. The earliest place for each word leaves the most room for those after it.
+ */
+function findWords(words: string, query: readonly string[]): number[] | null {
   const found: number[] = [];
   let from = 0;
-  for (const word of words) {
-    let at = folded.indexOf(word, from);
-    while (at >= 0 && !startsWord(folded, at)) at = folded.indexOf(word, at + 1);
+  for (const word of query) {
+    const at = words.indexOf(' ' + word, from);
     if (at < 0) return null;
     found.push(at);
-    from = at + word.length;
+    from = at + 1 + word.length;
   }
   return found;
+}
+
+/** Whether every entry that matches `next` also matches `last`: `next` only adds to it. */
+function narrows(next: readonly string[], last: readonly string[]): boolean {
+  if (last.length === 0 || next.length < last.length) return false;
+  return last.every((word, i) =>
+    i === last.length - 1 ? (next[i] ?? '').startsWith(word) : next[i] === word,
+  );
 }
 
 /** A list's texts prepared once for every search in it. */
 export class ListSearch {
   private readonly texts: FoldedText[];
+  /** The last search, which the next one narrows down while the query only grows. */
+  private last: { query: string[]; found: number[] } | null = null;
 
   constructor(labels: readonly string[]) {
     this.texts = labels.map(foldText);
   }
 
-  get size(): number {
-    return this.texts.length;
+  /** The positions of the entries that match `query`, in the list's order; null for all. */
+  search(query: string): readonly number[] | null {
+    const words = queryWords(query);
+    if (words.length === 0) return null;
+    const last = this.last;
+    const among = last !== null && narrows(words, last.query) ? last.found : null;
+    const found: number[] = [];
+    const count = among === null ? this.texts.length : among.length;
+    for (let i = 0; i < count; i += 1) {
+      const index = among === null ? i : (among[i] ?? -1);
+      const text = this.texts[index];
+      if (text !== undefined && findWords(text.words, words) !== null) found.push(index);
+    }
+    this.last = { query: words, found };
+    return found;
   }
 
-  /** The entries that match `query`, in the list's order. */
-  search(query: string): ListMatch[] {
+  /** The parts of entry `index`'s text that `query` matched, as positions in that text. */
+  marks(index: number, query: string): TextRange[] {
+    const text = this.texts[index];
     const words = queryWords(query);
-    const matches: ListMatch[] = [];
-    this.texts.forEach((text, index) => {
-      if (words.length === 0) {
-        matches.push({ index, marks: [] });
-        return;
-      }
-      const found = findWords(text.folded, words);
-      if (found === null) return;
-      matches.push({
-        index,
-        marks: found.map((at, i) => originalRange(text, at, at + (words[i]?.length ?? 0))),
-      });
-    });
-    return matches;
+    const found = text === undefined ? null : findWords(text.words, words);
+    if (text === undefined || found === null) return [];
+    return found.map((at, i) => originalRange(text, at, at + (words[i]?.length ?? 0)));
   }
 }
 

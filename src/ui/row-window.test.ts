@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights, rowWindow, scrollToShow } from './row-window';
+import { ROWS_AROUND, RowHeights, rowWindow, scrollToShow } from './row-window';
 
 const keys = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 describe('the rows drawn of a long list', () => {
   it('draws those in view and a few around them, the rest counted as space', () => {
     const offsets = new RowHeights(50).offsets(keys(5_000));
-    expect(rowWindow(offsets, 0, 500)).toEqual({ first: 0, end: 17, before: 0, after: 4_983 * 50 });
+    // Rows 0 to 10 are in view at the top (the 11th only just), rows 200 to 210 further down.
+    const atTop = 11 + ROWS_AROUND;
+    expect(rowWindow(offsets, 0, 500)).toEqual({
+      first: 0,
+      end: atTop,
+      before: 0,
+      after: (5_000 - atTop) * 50,
+    });
     expect(rowWindow(offsets, 10_000, 500)).toEqual({
-      first: 194,
-      end: 217,
-      before: 194 * 50,
-      after: (5_000 - 217) * 50,
+      first: 200 - ROWS_AROUND,
+      end: 211 + ROWS_AROUND,
+      before: (200 - ROWS_AROUND) * 50,
+      after: (5_000 - 211 - ROWS_AROUND) * 50,
     });
     expect(rowWindow(offsets, 249_900, 500).end).toBe(5_000);
   });

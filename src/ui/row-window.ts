@@ -3,7 +3,7 @@
 // count at an estimate.
 
 /** The rows drawn before and after those in view, so that a short scroll shows drawn rows. */
-const ROWS_AROUND = 6;
+export const ROWS_AROUND = 3;
 
 export interface RowWindow {
   /** The first row drawn and the one after the last. */
@@ -23,7 +23,8 @@ export class RowHeights {
 
   /** These heights with the rows just drawn: itself when none of them changed. */
   with(drawn: readonly (readonly [key: number, height: number])[]): RowHeights {
-    const changed = drawn.filter(([key, height]) => this.measured.get(key) !== height);
+    // A row as high as it was counted changes no offset, and draws nothing again.
+    const changed = drawn.filter(([key, height]) => this.heightOf(key) !== height);
     if (changed.length === 0) return this;
     return new RowHeights(this.estimate, new Map([...this.measured, ...changed]));
   }

@@ -3,7 +3,7 @@
 // beside a plain page that shows and filters the same list the plain way (every entry an element,
 // those that do not match hidden). Then the page's heap and DOM after many openings.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import type { Geradora, PreViagem } from '../src/models/records';
+import { answerWithMoreGenerators } from '../e2e/support/long-list-reply';
 import { idle, launchChromium, logIn, typePlate, leavePlate } from './lib/app-driver';
 import { fieldSelector } from './lib/app-selectors';
 import { findChromium } from './lib/chromium';
@@ -14,8 +14,6 @@ import { CPU_SLOWDOWN, PHONE_CONTEXT, slowDown } from './lib/slow-phone';
 import { spread } from './lib/stats';
 import { clearScript, keyToFrameScript, openToFrameScript, tapScript } from './lib/usable-scripts';
 import { PLAIN_FILTER_PATH, startWatchedBackoffice } from './lib/watched-backoffice';
-import { API_PATH } from '../src/config/api-config';
-import { OPERATION_PATHS } from '../src/providers/operation-paths';
 
 const NAME = '7 long list picker';
 const OPEN_RUNS = 21;
@@ -32,7 +30,6 @@ const PAUSE_MS = 200;
 const WAIT_MS = 60_000;
 
 const CONTROL = 'geradoraId';
-const LIST_ROUTE = `**${API_PATH}${OPERATION_PATHS.getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId}**`;
 
 interface Targets {
   open: string;
@@ -67,28 +64,10 @@ async function timed(page: Page, script: string): Promise<number> {
   return value;
 }
 
-/** The demo's list reply with its one generator made the long list. */
-async function withLongList(page: Page): Promise<void> {
-  const names = longListNames();
-  await page.route(LIST_ROUTE, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as PreViagem;
-    const contract = body.listaGestorContratoEmpresa?.[0];
-    const model = contract?.listaGeradora?.[0];
-    if (contract === undefined || model === undefined) throw new Error('no generator to copy');
-    contract.listaGeradora = names.map((nomeFantasia, n): Geradora => ({
-      ...model,
-      id: 1_000_000 + n,
-      nomeFantasia,
-    }));
-    await route.fulfill({ response, json: body });
-  });
-}
-
 /** The pre-trip screen, slowed down, with the long list in its generator field. */
 async function appPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  await withLongList(page);
+  await answerWithMoreGenerators(page, longListNames());
   await page.goto(`${url}/`);
   await logIn(page, DEMO_LOGIN, DEMO_SENHA);
   await idle(page);
@@ -158,7 +137,7 @@ async function memory(cdp: CDPSession): Promise<Memory> {
 interface Runs {
   open: Record<Side, number[]>;
   key: Record<Side, number[]>;
-  memory: { first: Memory; last: Memory; openDomNodes: number };
+  memory: { first: Memory; last: Memory; openDomNodes: number; entries: number };
 }
 
 async function measure(browser: Browser, url: string): Promise<Runs> {
@@ -206,8 +185,9 @@ async function measure(browser: Browser, url: string): Promise<Runs> {
     await app.evaluate(tapScript(APP.open));
     await sleep(PAUSE_MS);
     const openDomNodes = await app.locator(APP.entry).count();
+    const entries = await app.locator(`${fieldSelector(CONTROL)} select option`).count();
     await app.evaluate(tapScript(APP.close));
-    return { open: runs, key: keys, memory: { first, last, openDomNodes } };
+    return { open: runs, key: keys, memory: { first, last, openDomNodes, entries } };
   } finally {
     await context.close();
     await plainContext.close();
@@ -240,12 +220,12 @@ export async function measurePicker(): Promise<MeasurementResult> {
     const browser = await launchChromium(executablePath);
     try {
       const runs = await measure(browser, server.url);
-      const { first, last, openDomNodes } = runs.memory;
+      const { first, last, openDomNodes, entries } = runs.memory;
       const grown = last.heapBytes - first.heapBytes;
       return {
         name: NAME,
         rows: [
-          frameRow(`open: tap to painted picker, ${LONG_LIST_LENGTH} entries`, runs.open),
+          frameRow(`open: tap to painted picker, ${LONG_LIST_LENGTH}+ entries`, runs.open),
           frameRow('search keystroke to painted matches', runs.key),
           row(
             NAME,
@@ -259,7 +239,7 @@ export async function measurePicker(): Promise<MeasurementResult> {
           row(
             NAME,
             'entries in the page while open',
-            `${openDomNodes} of ${LONG_LIST_LENGTH + 1}`,
+            `${openDomNodes} rows of ${entries} entries`,
             '',
             '',
             'INFO',

@@ -1,10 +1,9 @@
 // A long list opens in the app's own picker: searched as people type, picked, and the cascade
 // goes on as after a pick in the phone's own list. The list lookup's reply is the demo's own,
-// with its one generator multiplied into 2,000 (the same collection points below each).
+// with 2,000 copies of a generator added (the same collection points below each).
 import type { Page } from '@playwright/test';
-import type { Geradora, PreViagem } from '../src/models/records';
-import { API } from './support/api-routes';
 import { expect, noBrowser, test } from './support/fixtures';
+import { COPY_IDS, answerWithMoreGenerators } from './support/long-list-reply';
 import {
   DESTINO,
   SENHA_DEMO,
@@ -22,47 +21,27 @@ test.skip(noBrowser, 'no Chromium on this machine');
 
 const GERADORAS = 2_000;
 const PROCURADA = 'Escola Estadual São José do Vale';
-/** The copies' ids: far from the demo's own. */
-const ID_COPIAS = 1_000_000;
 
 const TIPOS = ['Condomínio', 'Padaria', 'Escola Municipal', 'Mercado', 'Clínica', 'Oficina'];
 const LUGARES = ['Jardim São Pedro', 'Vila José Bonifácio', 'Centro', 'Alto da Serra', 'Sé'];
 
-/** The generators' names: the one searched for, and others that share some of its words. */
-function nomeDaGeradora(n: number): string {
-  if (n === 1_234) return PROCURADA;
-  return `${TIPOS[n % TIPOS.length]} ${LUGARES[n % LUGARES.length]} ${n}`;
-}
-
-/** Answers the list lookup with the demo's reply, each contract's generators padded to 2,000. */
-async function comMuitasGeradoras(page: Page): Promise<void> {
-  await page.route(API.lista, async (route) => {
-    const resposta = await route.fetch();
-    const corpo = (await resposta.json()) as PreViagem;
-    for (const [c, contrato] of (corpo.listaGestorContratoEmpresa ?? []).entries()) {
-      const proprias = contrato.listaGeradora ?? [];
-      const modelo = proprias[0];
-      if (modelo === undefined) continue;
-      const copias = Array.from({ length: GERADORAS - proprias.length }, (_, n): Geradora => ({
-        ...modelo,
-        id: ID_COPIAS * (c + 1) + n,
-        nomeFantasia: nomeDaGeradora(n),
-      }));
-      contrato.listaGeradora = [...proprias, ...copias];
-    }
-    await route.fulfill({ response: resposta, json: corpo });
-  });
-}
+/** The generators added: the one searched for, and others that share some of its words. */
+const PROCURADA_EM = 1_234;
+const NOMES = Array.from({ length: GERADORAS }, (_, n) =>
+  n === PROCURADA_EM ? PROCURADA : `${TIPOS[n % TIPOS.length]} ${LUGARES[n % LUGARES.length]} ${n}`,
+);
 
 async function abrirGeradoras(page: Page, placaVeiculo = 'ABC1234'): Promise<void> {
   await entrar(page, 'demo');
-  await comMuitasGeradoras(page);
+  await answerWithMoreGenerators(page, NOMES);
   await escolher(page, 'destinoId', DESTINO.serraAzul);
   await placa(page, placaVeiculo);
   if (placaVeiculo === 'BRA2E19') {
     await escolher(page, 'gestorContratoEmpresaId', /^COMPANHIA AMBIENTAL HORIZONTE/);
   }
-  await expect(lista(page, 'geradoraId').locator('option')).toHaveCount(GERADORAS + 1);
+  // "Selecione...", the demo's own generators, then those added.
+  const proprias = placaVeiculo === 'BRA2E19' ? 3 : 1;
+  await expect(lista(page, 'geradoraId').locator('option')).toHaveCount(1 + proprias + GERADORAS);
 }
 
 const picker = (page: Page) => page.locator('dialog.list-picker');
@@ -98,7 +77,7 @@ test.describe('a long list', () => {
     await expect(picker(page)).toHaveCount(0);
     await expect(abrir(page, 'geradoraId')).toBeFocused();
     await esperarEscolhido(page, 'geradoraId');
-    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', ID_COPIAS + 1_234);
+    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', COPY_IDS + PROCURADA_EM);
     await expect(campo(page, 'geradoraId').locator('.ui-field__value')).toHaveText(PROCURADA);
     // The collection point below fills itself, and so on down to the sector.
     await esperarEscolhido(page, 'pontoColetaId');
@@ -155,7 +134,7 @@ test.describe('a long list', () => {
   test('its own <select> still takes a pick, for the tests', async ({ page }) => {
     await abrirGeradoras(page);
     await escolher(page, 'geradoraId', PROCURADA);
-    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', ID_COPIAS + 1_234);
+    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', COPY_IDS + PROCURADA_EM);
     await esperarEscolhido(page, 'pontoColetaId');
   });
 });

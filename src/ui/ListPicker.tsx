@@ -21,7 +21,9 @@ import { Icon } from './Icon';
 import { ListSearch, markedParts } from './list-search';
 import { pickerOpened } from './open-picker';
 import { RowHeights, rowWindow, scrollToShow } from './row-window';
-import './list-picker.css';
+// Its styles come with its code, in the pre-trip screen's chunk, not in the page's stylesheet:
+// the login's first load carries nothing of the picker.
+import PICKER_STYLES from './list-picker.css?inline';
 
 /** A list longer than this opens in the picker; a shorter one fits the phone's own. */
 export const LONG_LIST = 15;
@@ -48,6 +50,19 @@ interface ListPickerProps {
   onPick: (index: number) => void;
 }
 
+let stylesAdded = false;
+
+/** Adds the picker's styles to the page, once, as the first long list is drawn. */
+function usePickerStyles(): void {
+  useLayoutEffect(() => {
+    if (stylesAdded) return;
+    stylesAdded = true;
+    const style = document.createElement('style');
+    style.textContent = PICKER_STYLES;
+    document.head.append(style);
+  }, []);
+}
+
 /** The search over `entries`, prepared at its first use, once for as long as they stay the same. */
 function useListSearch(entries: readonly Entry[]): () => ListSearch {
   return useMemo(() => {
@@ -61,6 +76,7 @@ function useListSearch(entries: readonly Entry[]): () => ListSearch {
  * lies unseen over the drawn value, as the phone's own list does for a short list.
  */
 export function ListPicker({ label, labelId, entries, shown, disabled, onPick }: ListPickerProps) {
+  usePickerStyles();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const dialogId = useId();

@@ -3,6 +3,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import prefresh from '@prefresh/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
@@ -158,6 +159,8 @@ const pwa = VitePWA({
 
 export default defineConfig({
   plugins: [
+    // `npm run dev` redraws a changed component in place, keeping the screen's state.
+    prefresh(),
     pwa,
     splashLogo(),
     pageFirstScript('src/app/page-first-script.ts'),
@@ -190,6 +193,9 @@ export default defineConfig({
       },
     },
   },
+  // The refresh runtime imports Preact from its own files: the app must run on that same copy,
+  // not on a pre-bundled one beside it.
+  optimizeDeps: { exclude: ['preact', ...PREACT_ALIAS.map((entry) => entry.replacement)] },
   // The dev server forwards the API to the demo back-office running beside it.
   server: { proxy: { '/velmoraws': 'http://127.0.0.1:8100' } },
 });

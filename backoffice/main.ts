@@ -3,6 +3,7 @@
 import { parseCliArgs, USAGE, type CliOptions } from './cli-args';
 import { demoTable } from './demo-table';
 import { CERT_FILE, lanAddresses, lanCertificate, qrCode } from './lan';
+import { portTakenLine } from './port-check';
 import { startBackoffice } from './server';
 
 async function start(options: CliOptions) {
@@ -56,6 +57,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') {
+    // Taken between the check and the start, or by `npm run backoffice` itself.
+    const port = parseCliArgs(process.argv.slice(2)).port;
+    console.error(portTakenLine(port, 'npm run backoffice'));
+    process.exitCode = 1;
+    return;
+  }
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

@@ -84,7 +84,9 @@ test.describe('a long list', () => {
     await expect(campo(page, 'codigoSetor')).not.toHaveJSProperty('value', '');
   });
 
-  test('picked from the keyboard; closing with no pick changes nothing', async ({ page }) => {
+  test('picked from the keyboard; closing with no pick (Escape, Back) changes nothing', async ({
+    page,
+  }) => {
     await abrirGeradoras(page);
     const antes = await campo(page, 'geradoraId').evaluate((e) => (e as HTMLInputElement).value);
 
@@ -97,6 +99,15 @@ test.describe('a long list', () => {
     await expect(abrir(page, 'geradoraId')).toBeFocused();
     await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', antes);
 
+    // The back button closes it the same way, and the form stays.
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('centro', { delay: 20 });
+    await page.goBack();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', antes);
+    await expect(campo(page, 'placaVeiculo').locator('input')).toHaveValue('ABC1234');
+
+    await abrir(page, 'geradoraId').focus();
     await page.keyboard.press('Enter');
     await page.keyboard.type('jardim sao pedro 1');
     // In the list's order: every fifth generator is in Jardim São Pedro, numbered from 0.

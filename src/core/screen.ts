@@ -12,8 +12,8 @@ export interface ScreenBaseDeps {
 
 /** What the view bridge (`useScreen`) needs: a revision that changes with every event. */
 export interface ScreenSubscription {
-  subscribe(listener: () => void): () => void;
-  getRevision(): number;
+  subscribe: (listener: () => void) => () => void;
+  getRevision: () => number;
 }
 
 export abstract class Screen implements ScreenSubscription {

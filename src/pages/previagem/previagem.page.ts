@@ -14,6 +14,7 @@ import { cascadeLevel, levelOfControl, type Refusable } from './cascade-levels';
 import { coordinateText } from './coordinate-text';
 import { DestinationAndPlate } from './destination-and-plate';
 import { DisplayMirrors, type MirrorSource } from './display-mirrors';
+import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
 import { ExistingPreviagem } from './existing-previagem';
 import { fieldOf, MTR_LENGTH } from './field-table';
@@ -61,6 +62,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   private readonly sector: SectorLookup;
   private readonly saving: SavePreviagem;
   private readonly existing: ExistingPreviagem;
+  /** The pre-trip in progress, kept in the protected store (hooks marked "draft:" below). */
+  private readonly draft: DraftKeeper;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
@@ -109,6 +112,12 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     this.existing = new ExistingPreviagem(this.tools, {
       escreverCodigoSetor: (value) => this.sector.escreverCodigoSetor(value),
     });
+    this.draft = new DraftKeeper({
+      screen: this,
+      storage: ctx.services.storage,
+      timers: ctx.platform.timers,
+      log: this.log,
+    });
     this.atualizarEspelhos();
   }
 
@@ -149,7 +158,10 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     if (made !== undefined && made.list === list) return made.entries;
     const upper = fieldOf(control).capitals;
     const entries = level
-      ? dropdownEntries(level.list(this.state), { label: level.entryLabel, upper })
+      ? dropdownEntries(level.list(this.state), {
+          label: (entry) => level.entryLabel(entry),
+          upper,
+        })
       : dropdownEntries(this.state.listaDestinos, { label: (d) => d.nome, upper });
     this.entriesMade.set(control, { list, entries });
     return entries;
@@ -234,6 +246,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
         this.setListaDestinos(state.listaDestinos);
       }
     });
+    // draft: a pre-trip in progress kept for this user is rebuilt, step by step, from here.
+    this.draft.open();
   }
 
   private getListaDestinosByCredenciais(): void {
@@ -343,6 +357,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   protected override afterEvent(): void {
     this.atualizarEspelhos();
+    // draft: a change is written a moment later, never within this event.
+    this.draft.afterEvent();
   }
 
   private atualizarEspelhos(): void {
@@ -356,6 +372,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   }
 
   private recomecar(): void {
+    // draft: saved, deleted or cancelled, the pre-trip in progress is over.
+    this.draft.forget();
     this.ctx.navigation.setRoot('PreviagemPage');
   }
 

@@ -32,9 +32,12 @@ const ALGORITHM = 'AES-GCM';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** What each ciphertext is bound to, before the entry's name. */
+export const SEALED_NAME_PREFIX = 'previagem:';
+
 /** The entry's name is bound into each ciphertext, so sealed values cannot be swapped. */
 function additionalData(name: string): Uint8Array<ArrayBuffer> {
-  return encoder.encode('previagem:' + name);
+  return encoder.encode(SEALED_NAME_PREFIX + name);
 }
 
 export class EncryptedStore implements SecureStore {
@@ -215,7 +218,8 @@ export class IndexedDbBackend implements SecureBackend {
   async loadKey(): Promise<CryptoKey | undefined> {
     const early = this.earlyKey;
     this.earlyKey = null;
-    const read = async () => settle((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
+    const read = async (): Promise<unknown> =>
+      settle((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
     const found: unknown = await (early === null ? read() : early.catch(read));
     return found instanceof CryptoKey ? found : undefined;
   }

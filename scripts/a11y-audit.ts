@@ -90,12 +90,12 @@ async function lighthouseChecks(page: Page, label: string): Promise<boolean> {
   // Run through the inspector: the page's content policy allows no script of ours.
   await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   const rules = (defaultConfig.categories?.accessibility?.auditRefs ?? []).map((ref) => ref.id);
-  const results = (await page.evaluate(
+  const results = await page.evaluate<AxeResults>(
     `(async (wanted) => {
       const known = new Set(axe.getRules().map((rule) => rule.ruleId));
       return axe.run(document, { runOnly: { type: 'rule', values: wanted.filter((id) => known.has(id)) } });
     })(${JSON.stringify(rules)})`,
-  )) as AxeResults;
+  );
   const failing = results.violations.filter((v) => !ACCEPTED.has(v.id));
   const verdict = failing.length === 0 ? 'no failing check' : 'FAILS';
   console.log(`${label}: ${verdict} (${results.passes.length} checks passed)`);

@@ -14,6 +14,7 @@ import {
   esperarEscolhido,
   lista,
   placa,
+  preViagem,
   responder,
 } from './support/previagem-steps';
 
@@ -64,6 +65,9 @@ test.describe('a long list', () => {
     await expect(picker(page)).toBeVisible();
     await expect(picker(page).getByRole('heading')).toHaveText('Geradora');
     await expect(busca(page)).toBeFocused();
+    // The screen beneath can be neither reached nor read while the picker is up.
+    await expect(preViagem(page)).toHaveJSProperty('inert', false);
+    await expect(page.locator('#root')).toHaveJSProperty('inert', true);
     await expect(opcoes(page).first()).toHaveText('Selecione...');
     // Only the rows in view are in the page.
     expect(await opcoes(page).count()).toBeLessThan(60);
@@ -75,6 +79,7 @@ test.describe('a long list', () => {
 
     await opcoes(page).first().click();
     await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#root')).toHaveJSProperty('inert', false);
     await expect(abrir(page, 'geradoraId')).toBeFocused();
     await esperarEscolhido(page, 'geradoraId');
     await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', COPY_IDS + PROCURADA_EM);

@@ -1,8 +1,8 @@
 // A long list's own picker: a tap on the field opens the list full-screen, with a search field
 // at the top and the entries below in their own order. Only the rows in view are drawn, so a
-// list of thousands opens and filters at once. It is a <dialog> opened with showModal(): the
-// page beneath is inert and focus stays inside until it closes, when focus goes back to the
-// field. A pick is handed to the drop-down, which takes it as a pick in its own list; closing
+// list of thousands opens and filters at once. It is a <dialog> over the page, which is made
+// inert once the picker is painted (as showModal() would, but that restyles the whole page before
+// the first frame): focus stays inside until it closes, when focus goes back to the field. A pick is handed to the drop-down, which takes it as a pick in its own list; closing
 // with no pick (Escape, the back button, the close button) changes nothing.
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import {
@@ -20,6 +20,7 @@ import { createPortal } from 'react-dom';
 import { Icon } from './Icon';
 import { ListSearch, markedParts } from './list-search';
 import { pickerOpened } from './open-picker';
+import { afterNextPaint, makeRestInert } from './page-beneath';
 import { RowHeights, rowWindow, scrollToShow } from './row-window';
 // Its styles come with its code, in the pre-trip screen's chunk, not in the page's stylesheet:
 // the login's first load carries nothing of the picker.
@@ -133,18 +134,23 @@ interface PickerDialogProps {
 /** The rows shown: every entry, or those that match the search (their positions in the list). */
 interface Rows {
   count: number;
+  /** Row i's entry, which is also the key its measured height is kept under. */
   entryAt: (row: number) => number;
-  /** Each row's entry, as the key its measured height is kept under. */
-  keys: readonly number[];
 }
 
 function allRows(count: number): Rows {
-  return { count, entryAt: (row) => row, keys: Array.from({ length: count }, (_, row) => row) };
+  return { count, entryAt: (row) => row };
 }
 
 function matchedRows(found: readonly number[]): Rows {
-  return { count: found.length, entryAt: (row) => found[row] ?? -1, keys: found };
+  return { count: found.length, entryAt: (row) => found[row] ?? -1 };
 }
+
+/**
+ * The height of the picker's bars above its list, as last seen: the rows are drawn for the
+ * window's height less this, known before the list is laid out (0 until the first opening).
+ */
+let barsHeight = 0;
 
 function PickerDialog({
   id,
@@ -165,7 +171,7 @@ function PickerDialog({
   const listbox = useRef<HTMLDivElement>(null);
   const closed = useRef(false);
   const [query, setQuery] = useState('');
-  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  const [view, setView] = useState({ top: 0, height: window.innerHeight - barsHeight });
   const [heights, measured] = useReducer(
     (now: RowHeights, drawn: [number, number][]) => now.with(drawn),
     undefined,
@@ -182,8 +188,11 @@ function PickerDialog({
   const reveal = useRef(true);
 
   // A row's height is known only once drawn; drawing new rows may change the offsets.
-  const offsets = useMemo(() => heights.offsets(rows.keys), [heights, rows]);
+  const offsets = useMemo(() => heights.offsets(rows.count, rows.entryAt), [heights, rows]);
   const span = rowWindow(offsets, view.top, view.height);
+
+  /** Gives the page beneath back as it was; set while the picker is open. */
+  const release = useRef<() => void>(() => undefined);
 
   /** Takes the picker down first, so that the pick is drawn on the screen beneath. */
   const finish = (index: number | null): void => {
@@ -191,6 +200,8 @@ function PickerDialog({
     closed.current = true;
     const element = dialog.current;
     if (element?.open === true) element.close();
+    // The field can take the focus only once the page is no longer inert.
+    release.current();
     returnFocusTo.current?.focus();
     onClose(index);
   };
@@ -202,38 +213,43 @@ function PickerDialog({
   useLayoutEffect(() => {
     const element = dialog.current;
     if (element === null) return;
-    const onCancel = (event: Event) => {
+    // A key the dialog on top has not taken: an alert over the picker handles its own.
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
       event.preventDefault();
       finishRef.current(null);
     };
-    // Closed by the browser itself (a close request it would not let us cancel): as cancelled.
-    const onClosed = () => finishRef.current(null);
-    element.addEventListener('cancel', onCancel);
-    element.addEventListener('close', onClosed);
+    element.addEventListener('keydown', onKeyDown);
     // The search field has `autofocus`, so opening focuses it at once, not the close button.
-    element.showModal();
+    element.show();
     if (document.activeElement !== input.current) input.current?.focus();
+    let giveBack: (() => void) | null = null;
+    const cancelInert = afterNextPaint(() => {
+      if (!closed.current) giveBack = makeRestInert(element);
+    });
+    release.current = () => {
+      cancelInert();
+      giveBack?.();
+      giveBack = null;
+    };
     const forget = pickerOpened(() => finishRef.current(null));
     return () => {
       forget();
-      element.removeEventListener('cancel', onCancel);
-      element.removeEventListener('close', onClosed);
+      element.removeEventListener('keydown', onKeyDown);
+      release.current();
       if (element.open) element.close();
     };
   }, []);
 
-  // The view's height, now and whenever it changes (a turned phone).
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const measure = () =>
-      setView((now) =>
-        now.height === element.clientHeight ? now : { ...now, height: element.clientHeight },
-      );
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+  // The rows are drawn for the window's height less the bars, known before the first drawing,
+  // with nothing to measure and draw again (a turned phone draws them again).
+  useEffect(() => {
+    const resized = () => {
+      const height = window.innerHeight - barsHeight;
+      setView((now) => (now.height === height ? now : { ...now, height }));
+    };
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
   }, []);
 
   // The search is prepared while nobody types: the first keystroke need not wait for it.
@@ -259,6 +275,7 @@ function PickerDialog({
     reveal.current = false;
     const container = scroller.current;
     if (container === null) return;
+    barsHeight = Math.max(window.innerHeight - container.clientHeight, 0);
     const top = scrollToShow(offsets, active, container.scrollTop, container.clientHeight);
     if (top !== null) {
       container.scrollTop = top;
@@ -273,7 +290,8 @@ function PickerDialog({
     setActive(Math.min(Math.max(row, 0), rows.count - 1));
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    const page = Math.max(Math.floor(view.height / ROW_ESTIMATE_PX) - 1, 1);
+    const inView = scroller.current?.clientHeight ?? view.height;
+    const page = Math.max(Math.floor(inView / ROW_ESTIMATE_PX) - 1, 1);
     const moves: Record<string, number> = {
       ArrowDown: active + 1,
       ArrowUp: active - 1,
@@ -297,7 +315,13 @@ function PickerDialog({
   for (let row = span.first; row < span.end; row += 1) drawn.push(row);
 
   return (
-    <dialog ref={dialog} id={id} className="list-picker" aria-labelledby={headingId}>
+    <dialog
+      ref={dialog}
+      id={id}
+      className="list-picker"
+      aria-modal="true"
+      aria-labelledby={headingId}
+    >
       <div className="list-picker__header">
         <button
           type="button"

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ROWS_AROUND, RowHeights, rowWindow, scrollToShow } from './row-window';
 
-const keys = (count: number) => Array.from({ length: count }, (_, i) => i);
+const byPosition = (row: number) => row;
 
 describe('the rows drawn of a long list', () => {
   it('draws those in view and a few around them, the rest counted as space', () => {
-    const offsets = new RowHeights(50).offsets(keys(5_000));
+    const offsets = new RowHeights(50).offsets(5_000, byPosition);
     // Rows 0 to 10 are in view at the top (the 11th only just), rows 200 to 210 further down.
     const atTop = 11 + ROWS_AROUND;
     expect(rowWindow(offsets, 0, 500)).toEqual({
@@ -31,12 +31,12 @@ describe('the rows drawn of a long list', () => {
     // The same rows drawn again measure the same: nothing to draw again.
     expect(heights.with([[7, 98]])).toBe(heights);
     // After a search, rows 3 and 7 of the list are the first two shown.
-    const offsets = heights.offsets([3, 7, 9]);
+    const offsets = heights.offsets(3, (row) => [3, 7, 9][row] ?? -1);
     expect(Array.from(offsets)).toEqual([0, 50, 148, 198]);
   });
 
   it('draws nothing for an empty list', () => {
-    expect(rowWindow(new RowHeights(50).offsets([]), 0, 500)).toEqual({
+    expect(rowWindow(new RowHeights(50).offsets(0, byPosition), 0, 500)).toEqual({
       first: 0,
       end: 0,
       before: 0,
@@ -50,7 +50,7 @@ describe('the rows drawn of a long list', () => {
     ['above: scrolled to its top', 2, 400, 100],
     ['beyond the list: no scroll', 99, 0, null],
   ])('brings the active row into view, %s', (_case, row, scrollTop, expected) => {
-    const offsets = new RowHeights(50).offsets(keys(20));
+    const offsets = new RowHeights(50).offsets(20, byPosition);
     expect(scrollToShow(offsets, row, scrollTop, 500)).toBe(expected);
   });
 });

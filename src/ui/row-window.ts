@@ -3,7 +3,7 @@
 // count at an estimate.
 
 /** The rows drawn before and after those in view, so that a short scroll shows drawn rows. */
-export const ROWS_AROUND = 3;
+export const ROWS_AROUND = 2;
 
 export interface RowWindow {
   /** The first row drawn and the one after the last. */
@@ -33,11 +33,11 @@ export class RowHeights {
     return this.measured.get(key) ?? this.estimate;
   }
 
-  /** The top of each row and, last, the height of them all. */
-  offsets(keys: readonly number[]): Float64Array {
-    const offsets = new Float64Array(keys.length + 1);
-    for (let i = 0; i < keys.length; i += 1) {
-      offsets[i + 1] = (offsets[i] ?? 0) + this.heightOf(keys[i] ?? -1);
+  /** The top of each of `count` rows, row i kept under `keyAt(i)`, and, last, their height. */
+  offsets(count: number, keyAt: (row: number) => number): Float64Array {
+    const offsets = new Float64Array(count + 1);
+    for (let i = 0; i < count; i += 1) {
+      offsets[i + 1] = (offsets[i] ?? 0) + this.heightOf(keyAt(i));
     }
     return offsets;
   }

@@ -135,6 +135,7 @@ async function memory(cdp: CDPSession): Promise<Memory> {
 }
 
 interface Runs {
+  firstOpen: Record<Side, number>;
   open: Record<Side, number[]>;
   key: Record<Side, number[]>;
   memory: { first: Memory; last: Memory; openDomNodes: number; entries: number };
@@ -150,9 +151,12 @@ async function measure(browser: Browser, url: string): Promise<Runs> {
       plain: await plainPage(plainContext, url),
     };
     const targets: Record<Side, Targets> = { app: APP, plain: PLAIN };
-    // The first openings and keys run code not yet compiled: done on both before any timing.
+    // The first openings and keys run code not yet compiled: done on both before the timed
+    // ones; the very first is reported on its own.
+    const firstOpen: Record<Side, number> = { app: Number.NaN, plain: Number.NaN };
     for (const side of ['app', 'plain'] as const) {
-      for (let i = 0; i < WARM_UP_RUNS; i++) await openAndClose(pages[side], targets[side]);
+      firstOpen[side] = await openAndClose(pages[side], targets[side]);
+      for (let i = 1; i < WARM_UP_RUNS; i++) await openAndClose(pages[side], targets[side]);
     }
     const runs: Runs['open'] = { app: [], plain: [] };
     const order = (i: number): Side[] => (i % 2 === 0 ? ['app', 'plain'] : ['plain', 'app']);
@@ -187,7 +191,7 @@ async function measure(browser: Browser, url: string): Promise<Runs> {
     const openDomNodes = await app.locator(APP.entry).count();
     const entries = await app.locator(`${fieldSelector(CONTROL)} select option`).count();
     await app.evaluate(tapScript(APP.close));
-    return { open: runs, key: keys, memory: { first, last, openDomNodes, entries } };
+    return { firstOpen, open: runs, key: keys, memory: { first, last, openDomNodes, entries } };
   } finally {
     await context.close();
     await plainContext.close();
@@ -226,6 +230,15 @@ export async function measurePicker(): Promise<MeasurementResult> {
         name: NAME,
         rows: [
           frameRow(`open: tap to painted picker, ${LONG_LIST_LENGTH}+ entries`, runs.open),
+          row(
+            NAME,
+            'the first opening (its code run for the first time)',
+            ms(runs.firstOpen.app),
+            `plain page ${ms(runs.firstOpen.plain)}`,
+            '',
+            'INFO',
+            { ...runs.firstOpen },
+          ),
           frameRow('search keystroke to painted matches', runs.key),
           row(
             NAME,

@@ -2,7 +2,7 @@
 // at the top and the entries below in their own order (PickerDialog.tsx). A pick is handed to
 // the drop-down, which takes it as a pick in its own list; closing with no pick (Escape, the
 // back button, the close button) changes nothing, and focus goes back to the field.
-import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ListSearch } from './list-search';
 import { PickerDialog, type Entry } from './PickerDialog';
@@ -41,6 +41,16 @@ function usePickerStyles(): void {
   }, []);
 }
 
+/** Runs `task` once the page is idle (soon, where the browser cannot tell); answers how to cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task);
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The search over `entries`, prepared at its first use, once for as long as they stay the same. */
 function useListSearch(entries: readonly Entry[]): () => ListSearch {
   return useMemo(() => {
@@ -59,6 +69,8 @@ export function ListPicker({ label, labelId, entries, shown, disabled, onPick }:
   const button = useRef<HTMLButtonElement>(null);
   const dialogId = useId();
   const listSearch = useListSearch(entries);
+  // Prepared while the phone is idle, so that neither the opening nor a first key waits for it.
+  useEffect(() => whenIdle(listSearch), [listSearch]);
   return (
     <>
       <button

@@ -57,6 +57,17 @@ describe('a search in a long list', () => {
     ]);
   });
 
+  it.each([
+    ['İstanbul Sé', 'istanbul se', ['İstanbul', 'Sé']],
+    // Each syllable folds to several letters: the marks still cover the syllables as written.
+    ['서울 한국', '한국', ['한국']],
+    // A character of two units between words keeps the positions after it.
+    ['Coleta 🚛 São José', 'jose', ['José']],
+  ])('marks %s as written, searched with %s', (text, query, expected) => {
+    const parts = markedParts(text, new ListSearch([text]).marks(0, query));
+    expect(parts.filter((p) => p.marked).map((p) => p.text)).toEqual(expected);
+  });
+
   it('narrows the last search while the query grows, and starts again when it does not', () => {
     const search = new ListSearch(LIST);
     const typed = ['s', 'sa', 'sao', 'sao j', 'sao jose', 'sao jo', 'sa', 'p', 'pr sao'];

@@ -21,23 +21,34 @@ interface FoldedText {
 }
 
 const MARKS = /\p{M}/gu;
+/**
+ * Without marks of its own, a text whose folded form is as long as itself folded each character
+ * to one (folding only adds marks, which it then takes off, or splits a character in several).
+ */
+const HAS_MARK = /\p{M}/u;
 const NOT_WORD = /[^\p{L}\p{N}]+/gu;
+const NOT_WORD_IN_FIRST_PLANE = /[^\p{L}\p{N}\u{10000}-\u{10FFFF}]/gu;
+const BEYOND_FIRST_PLANE = /[\u{10000}-\u{10FFFF}]/u;
+const NOT_PRINTABLE_ASCII = /[^\x20-\x7e]/;
+const NOT_ASCII_WORD = /[^a-z0-9]/g;
 
-function foldCharacter(character: string): string {
-  return character.toLowerCase().normalize('NFD').replace(MARKS, '');
+function fold(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(MARKS, '');
 }
 
 /** Lower case with accents and other marks taken off, keeping track of the original positions. */
 function foldText(text: string): FoldedText {
-  // Most texts are printable ASCII: their folded text lines up with them.
-  if (!/[^\x20-\x7e]/.test(text))
-    return { words: wordsOf(text.toLowerCase()), starts: null, ends: null };
+  // Mostly each character folds to one: then the folded text lines up with the entry's.
+  const whole = fold(text);
+  if (whole.length === text.length && !HAS_MARK.test(text)) {
+    return { words: wordsOf(whole), starts: null, ends: null };
+  }
   let folded = '';
   const starts: number[] = [];
   const ends: number[] = [];
   let position = 0;
   for (const character of text) {
-    const part = foldCharacter(character);
+    const part = fold(character);
     // A mark on its own (a letter and its accent written apart) belongs to the letter before it.
     if (part === '' && ends.length > 0) ends[ends.length - 1] = position + character.length;
     for (let i = 0; i < part.length; i += 1) {
@@ -50,9 +61,15 @@ function foldText(text: string): FoldedText {
   return { words: wordsOf(folded), starts: Int32Array.from(starts), ends: Int32Array.from(ends) };
 }
 
-/** Keeps every position: a run of other characters becomes as many spaces. */
+/** Keeps every position: each character that is no letter or digit becomes a space. */
 function wordsOf(folded: string): string {
-  return ' ' + folded.replace(NOT_WORD, (run) => ' '.repeat(run.length));
+  // Most texts are plain letters, digits and punctuation once folded: the quick way.
+  if (!NOT_PRINTABLE_ASCII.test(folded)) return ' ' + folded.replace(NOT_ASCII_WORD, ' ');
+  // A character beyond the first plane is two units: it becomes two spaces, found the slow way.
+  if (BEYOND_FIRST_PLANE.test(folded)) {
+    return ' ' + folded.replace(NOT_WORD, (run) => ' '.repeat(run.length));
+  }
+  return ' ' + folded.replace(NOT_WORD_IN_FIRST_PLANE, ' ');
 }
 
 /** The words of a query, folded as the entries are; no word at all matches every entry. */

@@ -9,6 +9,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
+import { screenChunks } from './scripts/lib/screen-chunks.ts';
+import { SCREEN_CHUNK_META } from './src/app/screen-code.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 
 const brotli = promisify(brotliCompress);
@@ -63,6 +65,27 @@ function preloadPreTripScreen(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
             injectTo: 'head-prepend' as const,
           }));
+      },
+    },
+  };
+}
+
+/**
+ * index.html names each later screen's chunk in a <meta> (which fetches nothing), so that the
+ * app can ask for the chunk under an address of its own after a failed try (screen-code.ts).
+ */
+function nameScreenChunks(): Plugin {
+  return {
+    name: 'previagem-name-screen-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return screenChunks(Object.values(bundle ?? {})).map(({ stem, file }) => ({
+          tag: 'meta',
+          attrs: { name: SCREEN_CHUNK_META, 'data-module': stem, content: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -165,6 +188,7 @@ export default defineConfig({
     splashLogo(),
     pageFirstScript('src/app/page-first-script.ts'),
     preloadPreTripScreen(),
+    nameScreenChunks(),
     inlineFirstScreen(),
     precompress(),
   ],

@@ -117,3 +117,5 @@ async function boot(): Promise<void> {
 }
 
 void boot();
+
+export * from './screen-parts';

@@ -21,7 +21,7 @@ import { fieldOf, MTR_LENGTH } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
 import { isLockable, PreviagemState } from './page-state';
 import type { PageTools } from './page-tools';
-import { PLATE_LENGTH } from './plate-filter';
+import { filterPlate, PLATE_LENGTH, typedPlate } from './plate-filter';
 import { SavePreviagem } from './save-previagem';
 import { SectorLookup } from './sector-lookup';
 import type {
@@ -206,7 +206,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     }
     switch (control) {
       case 'placaVeiculo':
-        this.state.formGroup.setValue('placaVeiculo', text);
+        this.state.formGroup.setValue('placaVeiculo', typedPlate(this.value(control), text));
         break;
       case 'mtr':
         this.state.formGroup.setValue('mtr', Array.from(text).slice(0, MTR_LENGTH).join(''));
@@ -217,7 +217,16 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     }
   });
 
-  readonly keyUpPlaca = this.event(() => this.plate.max(PLATE_LENGTH));
+  /**
+   * The plate filter of a key release. Typed text is filtered as it arrives, so a release
+   * mostly finds nothing to change, and then it is no event: every part of the view would
+   * read the screen again for it, in the frame of the key.
+   */
+  readonly keyUpPlaca = (): void => {
+    const held = this.value('placaVeiculo');
+    if (typeof held === 'string' && filterPlate(held) === held) return;
+    this.runEvent(() => this.plate.max(PLATE_LENGTH));
+  };
   readonly blurPlaca = this.event(() => this.plate.onBlurPlacaVeiculo());
   readonly blurCodigoSetor = this.event(() => this.sector.onBlurCodigoSetor());
   readonly pressExcluir = this.event(() => this.existing.presentConfirm());

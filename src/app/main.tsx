@@ -14,6 +14,7 @@ import { secureStoreInTime } from '../platform/secure-store-in-time';
 import { WebDevice } from '../platform/web/web-device';
 import { AlertDialogs } from '../ui/alert-dialogs';
 import { BusyIndicator } from '../ui/busy-indicator';
+import { followLastInput } from '../ui/last-input';
 import { OverlayLayer } from '../ui/overlay-layer';
 import { closeOpenPicker } from '../ui/open-picker';
 import { AppRoot } from './AppRoot';
@@ -57,6 +58,7 @@ function whenIdle(task: () => void): void {
 }
 
 async function boot(): Promise<void> {
+  followLastInput(window);
   const log = consoleLog;
   const isNative = runsInNativeShell();
   // Chosen once: the native plugins on a phone, the browser's facilities elsewhere.

@@ -16,6 +16,7 @@ import { AlertDialogs } from '../ui/alert-dialogs';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { followLastInput } from '../ui/last-input';
 import { OverlayLayer } from '../ui/overlay-layer';
+import { closeOpenPicker } from '../ui/open-picker';
 import { AppRoot } from './AppRoot';
 import './styles';
 import { followRootInAddressBar } from './address-bar';
@@ -101,6 +102,7 @@ async function boot(): Promise<void> {
   const back = (): void =>
     pressBack({
       escapeDialog: () => overlays.escape(),
+      closePicker: closeOpenPicker,
       hasModal: () => navigation.getSnapshot().modal !== null,
       closeModal: () => navigation.closeModal(),
     });

@@ -3,8 +3,10 @@
 // Entries are told apart by position, as a list from the server may repeat an id. An entry just
 // picked is drawn at once, until the host says its screen has taken the pick; from then on the
 // host's `shown` holds, whether the screen kept the pick or refused it.
+// A long list opens in our own picker instead, with a search; its pick is taken as one here.
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import { DrawnValue, Field } from './Field';
+import { LONG_LIST, ListPicker, UNDER_PICKER } from './ListPicker';
 
 /** The option shown while no entry is chosen. */
 const NONE = '';
@@ -57,6 +59,17 @@ export function Dropdown({
   };
   // After every render too: a render before the screen has the pick draws what it holds.
   useLayoutEffect(drawPick);
+  const pick = (index: number): void => {
+    if (entries[index] === undefined) return;
+    picked.current = index;
+    drawPick();
+    onPick(index, () => {
+      picked.current = null;
+      redraw();
+    });
+  };
+  // A long list keeps its <select> in the page, for the form and the tests, under the picker.
+  const searchable = entries.length > LONG_LIST;
   return (
     <Field
       testId={testId}
@@ -70,20 +83,16 @@ export function Dropdown({
           <DrawnValue text={shownLabel} textRef={drawnText} />
           <select
             ref={list}
-            className="ui-control"
+            className={searchable ? `ui-control ${UNDER_PICKER}` : 'ui-control'}
             aria-labelledby={labelId}
             disabled={disabled}
+            // Under the picker's button, out of reach of the keys and assistive technology.
+            aria-hidden={searchable ? true : undefined}
+            tabIndex={searchable ? -1 : undefined}
             value={shown < 0 ? NONE : String(shown)}
             onChange={(event) => {
               const value = event.currentTarget.value;
-              const index = Number(value);
-              if (value === NONE || entries[index] === undefined) return;
-              picked.current = index;
-              drawPick();
-              onPick(index, () => {
-                picked.current = null;
-                redraw();
-              });
+              if (value !== NONE) pick(Number(value));
             }}
           >
             {shown < 0 && <option value={NONE} disabled hidden />}
@@ -93,6 +102,16 @@ export function Dropdown({
               </option>
             ))}
           </select>
+          {searchable && (
+            <ListPicker
+              label={label}
+              labelId={labelId}
+              entries={entries}
+              shown={shown}
+              disabled={disabled}
+              onPick={pick}
+            />
+          )}
         </>
       )}
     </Field>

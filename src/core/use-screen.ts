@@ -1,10 +1,25 @@
-// The bridge between a screen class and its view: a view re-renders whenever the screen has
-// handled an event, or a part of it only when the values it reads have changed.
+// The bridge between a screen class and its view: a part of the view is drawn again only when
+// the values it reads of the screen have changed. The screen's state lives in signals; a part
+// hears of a change through an effect over what it reads.
+import { effect } from '@preact/signals-core';
 import { useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import type { ScreenSubscription } from './screen';
 
-export function useScreen(screen: ScreenSubscription): number {
-  return useSyncExternalStore(screen.subscribe, screen.getRevision);
+/** Calls `listener` whenever a signal that `read` reads has changed. */
+function changesOf(read: () => unknown): (listener: () => void) => () => void {
+  return (listener) => {
+    let first = true;
+    return effect(() => {
+      read();
+      if (first) first = false;
+      else listener();
+    });
+  };
+}
+
+/** A screen as a whole: `read` is drawn again whenever what it reads changed. */
+export function useScreen<T>(read: () => T): T {
+  const subscribe = useMemo(() => changesOf(read), [read]);
+  return useSyncExternalStore(subscribe, read);
 }
 
 /** A reader that hands out its last value again while each new reading is the same. */
@@ -22,17 +37,20 @@ function keptWhileSame<T>(read: () => T, same: (a: T, b: T) => boolean): () => T
  * A part of the view that reads only its own values of the screen, again after every event, and
  * is drawn again only when they changed. `key`, `read` and `same` must be made once.
  */
-export function useScreenPart<S extends ScreenSubscription, K, T>(
+export function useScreenPart<S, K, T>(
   screen: S,
   key: K,
   read: (screen: S, key: K) => T,
   same: (a: T, b: T) => boolean,
 ): T {
-  const snapshot = useMemo(
-    () => keptWhileSame(() => read(screen, key), same),
+  const { subscribe, snapshot } = useMemo(
+    () => ({
+      subscribe: changesOf(() => read(screen, key)),
+      snapshot: keptWhileSame(() => read(screen, key), same),
+    }),
     [screen, key, read, same],
   );
-  return useSyncExternalStore(screen.subscribe, snapshot);
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 /**
@@ -44,7 +62,7 @@ export function useScreenPart<S extends ScreenSubscription, K, T>(
  * is taken afresh whenever the part draws, so a drawing for another reason never shows an older
  * one. `read`, `sameBesidesText` and `text` must be made once.
  */
-export function useInputPart<S extends ScreenSubscription, K, T>(
+export function useInputPart<S, K, T>(
   screen: S,
   key: K,
   read: (screen: S, key: K) => T,

@@ -32,7 +32,7 @@ function PasswordField({ testId, label, autoComplete, value, onText }: PasswordP
 }
 
 export function AlterarSenhaView({ screen }: { screen: AlterarSenhaPage }) {
-  useScreen(screen);
+  useScreen(() => screen.state);
   return (
     <div className="ui-screen" data-screen="alterar-senha">
       <HeaderBar />

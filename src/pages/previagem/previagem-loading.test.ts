@@ -15,7 +15,7 @@ import {
 import { OPERATION_PATHS } from '../../providers/operation-paths';
 import { SELECIONE } from './dropdown-entries';
 import { DROPDOWN_CONTROLS, PREVIAGEM_FIELDS, READ_ONLY_CONTROLS } from './field-table';
-import { FormGroup } from './form-model';
+import { initialRequired } from './form-model';
 import { PreviagemPage } from './previagem.page';
 
 type Json = Record<string, unknown>;
@@ -119,9 +119,9 @@ describe('PreviagemPage: validity', () => {
   it('a fresh form requires MTR and driver until a destination record sets the rules', () => {
     // The screen locks the plate until that record arrives, so these first rules never show
     // on it: they are the form model's own.
-    const form = new FormGroup();
-    expect(form.controls.mtr.required).toBe(true);
-    expect(form.controls.motoristaId.required).toBe(true);
+    const required = initialRequired();
+    expect(required.mtr).toBe(true);
+    expect(required.motoristaId).toBe(true);
   });
 });
 

@@ -1,6 +1,5 @@
 // What the pre-trip view may read and call. The view renders from these members only and
 // never writes page state; every call below is one event of the screen.
-import type { ScreenSubscription } from '../../core/screen';
 import type { Scroller } from '../../platform/ports';
 import type { DropdownControl, TypedControl } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
@@ -59,4 +58,4 @@ export type PreviagemFieldActions = Omit<PreviagemViewActions, 'pick'> & {
 };
 
 /** Everything the pre-trip view reads and calls: it is typed by this, never by the class. */
-export type PreviagemViewContract = PreviagemViewModel & PreviagemViewActions & ScreenSubscription;
+export type PreviagemViewContract = PreviagemViewModel & PreviagemViewActions;

@@ -59,7 +59,7 @@ function validationRefusal(issues: readonly ValidationIssue[], context: string):
 export function refusalFor(error: FastifyError): Refusal {
   if (error instanceof RecusaError) return { status: error.status, message: error.message };
   if (error.validation) {
-    return validationRefusal(error.validation as ValidationIssue[], error.validationContext ?? '');
+    return validationRefusal(error.validation, error.validationContext ?? '');
   }
   const known = error.code === undefined ? undefined : BY_CODE[error.code];
   if (known) return known;
@@ -84,9 +84,9 @@ export function frameworkErrors(
   error: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
-) {
+): void {
   const { status, message } = refusalFor(error);
-  return sendErro(reply, status, message);
+  void sendErro(reply, status, message);
 }
 
 function parserRefusal(code: string | undefined): Refusal {

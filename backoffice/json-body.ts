@@ -32,7 +32,7 @@ export function registerJsonBody(app: FastifyInstance): void {
       done(new RecusaError(400, TEXTO_INVALIDO), undefined);
       return;
     }
-    parseJson(request, text, (error, value) => {
+    void parseJson(request, text, (error, value) => {
       if (error) done(error, undefined);
       else if (hasLoneSurrogate(value)) done(new RecusaError(400, TEXTO_INVALIDO), undefined);
       else done(null, value);

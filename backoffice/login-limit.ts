@@ -26,7 +26,7 @@ export const MUITAS_TENTATIVAS = 'Muitas tentativas. Aguarde um minuto e tente n
 
 function loginName(request: FastifyRequest): string {
   const body = request.body as { login?: unknown };
-  return String(body.login ?? '')
+  return (typeof body.login === 'string' ? body.login : '')
     .trim()
     .toLowerCase()
     .slice(0, KEY_LENGTH);

@@ -75,7 +75,7 @@ export async function registerUsuarioRoutes(
       },
       errorHandler: (error: FastifyError, _request, reply) => {
         const { status, message } = refusalFor(error);
-        return sendTexto(reply, status, message);
+        void sendTexto(reply, status, message);
       },
     },
     async (request, reply) => {

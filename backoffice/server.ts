@@ -77,8 +77,9 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.server.maxConnections = limits.maxConnections;
-  app.addHook('onClose', async () => {
+  app.addHook('onClose', (_instance, done) => {
     db.close();
+    done();
   });
 
   registerJsonBody(app);

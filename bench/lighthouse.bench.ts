@@ -277,7 +277,7 @@ export async function measureLighthouse(): Promise<MeasurementResult> {
       chromeFlags: chromiumFlags(),
       logLevel: 'silent',
     });
-    cleanups.unshift(async () => chrome.kill());
+    cleanups.unshift(() => Promise.resolve(chrome.kill()));
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     cleanups.unshift(() => browser.close());
 

@@ -32,8 +32,7 @@ function typeAtFirstSight({ login, senha }: { login: string; senha: string }): v
   const type = async (input: HTMLInputElement, text: string): Promise<void> => {
     input.focus();
     for (const key of text) {
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-      setValue?.call(input, input.value + key);
+      input.value += key;
       input.dispatchEvent(
         new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }),
       );

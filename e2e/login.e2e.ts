@@ -52,12 +52,12 @@ test.describe('login screen', () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('previagem-secure');
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
       });
       const entries = await new Promise<unknown[]>((resolve, reject) => {
         const request = db.transaction('entries').objectStore('entries').getAll();
         request.onsuccess = () => resolve(request.result as unknown[]);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
       });
       const sealed = entries.map((e) => {
         const { name, data } = e as { name: string; data: ArrayBuffer };

@@ -138,7 +138,7 @@ function armazenado(page: Page): Promise<string> {
     const pedido = <T>(request: IDBRequest<T>): Promise<T> =>
       new Promise((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
       });
     const partes: string[] = [];
     for (const area of [localStorage, sessionStorage]) {

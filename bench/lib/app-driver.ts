@@ -72,7 +72,7 @@ export async function press(page: Page, operation: string): Promise<void> {
   const button = page.locator(selector);
   await page.waitForFunction(
     (selector) => {
-      const el = document.querySelector(selector) as (HTMLElement & { disabled?: boolean }) | null;
+      const el = document.querySelector<HTMLElement & { disabled?: boolean }>(selector);
       return el !== null && !el.hasAttribute('disabled') && el.disabled !== true;
     },
     selector,

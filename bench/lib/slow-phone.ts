@@ -8,7 +8,10 @@ import {
 } from 'lighthouse/core/config/constants.js';
 
 const NETWORK = throttling.mobileSlow4G;
-const SCREEN = screenEmulationMetrics.mobile;
+// Lighthouse's declarations of the screen metrics do not resolve under this project's settings.
+const SCREEN = (
+  screenEmulationMetrics as { mobile: { width: number; height: number; deviceScaleFactor: number } }
+).mobile;
 
 /** The browser's emulation delays each request by this much, before its first byte. */
 export const ROUND_TRIP_MS = NETWORK.requestLatencyMs;

@@ -60,17 +60,20 @@ export async function startWatchedBackoffice(): Promise<WatchedBackoffice> {
   const loginArrivals = new WeakMap<object, number>();
 
   app.server.on('connection', (socket: Socket) => sockets.add(socket));
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     lastAt = performance.now();
     paths.push(`${request.method} ${request.url}`);
     if (request.method === 'POST' && request.url === LOGIN_PATH) loginArrivals.set(request, lastAt);
+    done();
   });
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     const atMs = loginArrivals.get(request);
-    if (atMs === undefined || waiting === null) return;
     const resolve = waiting;
-    waiting = null;
-    resolve({ atMs, body: request.body });
+    if (atMs !== undefined && resolve !== null) {
+      waiting = null;
+      resolve({ atMs, body: request.body });
+    }
+    done();
   });
 
   const pages = new Map([

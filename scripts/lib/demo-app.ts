@@ -79,9 +79,8 @@ export async function typePlate(page: Page, placa: string): Promise<void> {
 export async function filled(page: Page, control: string): Promise<void> {
   await page.waitForFunction(
     (id) => {
-      const value = (
-        document.querySelector(`[data-testid="field-${id}"]`) as HTMLInputElement | null
-      )?.value as unknown;
+      const value = document.querySelector<HTMLInputElement>(`[data-testid="field-${id}"]`)
+        ?.value as unknown;
       return value !== undefined && value !== null && value !== '';
     },
     control,

@@ -9,8 +9,11 @@ function run(entry: string, chunk: string): unknown {
   const key = Symbol.for(FIRST_SCREEN_EXPORTS);
   delete (globalThis as Record<symbol, unknown>)[key];
   try {
+    // The test runs the built code itself, as the page would.
+    /* eslint-disable @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call */
     new Function(exposeExports(entry))();
     return new Function(`${readExports(chunk, ENTRY)} return result;`)();
+    /* eslint-enable @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call */
   } finally {
     delete (globalThis as Record<symbol, unknown>)[key];
   }

@@ -1,7 +1,7 @@
 // The address bar names the root screen ("#/login") and nothing more: an address typed by
 // hand never picks a screen, so start-up's choice and the login can never be skipped.
 export interface AddressBar {
-  show(segment: string): void;
+  show: (segment: string) => void;
 }
 
 export function followRootInAddressBar(win: Window): AddressBar {
@@ -14,7 +14,7 @@ export function followRootInAddressBar(win: Window): AddressBar {
   win.addEventListener('hashchange', write);
   win.addEventListener('popstate', write);
   return {
-    show(segment) {
+    show: (segment) => {
       current = segment;
       write();
     },

@@ -25,7 +25,7 @@ export type ScreenEntry<R = unknown> = {
     }
   | {
       /** Resolves to the screen's factory: a screen other than the first is a chunk of its own. */
-      load(): Promise<ScreenFactory<R>>;
+      load: () => Promise<ScreenFactory<R>>;
       bundled?: never;
     }
 );

@@ -518,7 +518,7 @@ describe('PreviagemPage under generated replies', () => {
 });
 
 /** The save's own reading of a failed reply; 'descrição' stands for the request layer's text. */
-function mensagemDoSave(reply: Reply): string | undefined | 'descrição' {
+function mensagemDoSave(reply: Reply): string | undefined {
   if (reply.status === 0) return NETWORK;
   const body = decoded(reply.bodyText);
   const erro = body.json && isRecord(body.value) ? body.value : {};

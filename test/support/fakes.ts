@@ -51,7 +51,7 @@ export class FakeRequest {
   }
 
   get json(): unknown {
-    return this.request.body === undefined ? undefined : JSON.parse(this.request.body);
+    return this.request.body === undefined ? undefined : (JSON.parse(this.request.body) as unknown);
   }
 
   /** Answers with a status and a body: a string is sent as it is, anything else as JSON. */

@@ -50,7 +50,7 @@ class FakeScreen implements PreviagemViewContract {
 
   /** Changes state the way an event of the real screen would, then tells the view. */
   change(update: (data: FakeState) => void) {
-    act(() => {
+    void act(() => {
       update(this.data);
       this.state.value = { ...this.data };
     });
@@ -111,8 +111,8 @@ class FakeScreen implements PreviagemViewContract {
 function handedOver(userAction: () => unknown): void {
   vi.useFakeTimers();
   try {
-    act(() => void userAction());
-    act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
+    void act(() => void userAction());
+    void act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
   } finally {
     vi.useRealTimers();
   }
@@ -124,7 +124,7 @@ function withTasksRun<T>(step: () => T): T {
   try {
     const result = step();
     for (let task = 0; vi.getTimerCount() > 0 && task < 100; task++) {
-      act(() => void vi.runOnlyPendingTimers());
+      void act(() => void vi.runOnlyPendingTimers());
     }
     return result;
   } finally {
@@ -357,7 +357,7 @@ describe('PreviagemView', () => {
     const { screen, view } = renderView();
     expect(screen.scroller).not.toBeNull();
     // Effects of a removed view are cleaned up in the renderer's next flush.
-    act(() => view.unmount());
+    void act(() => view.unmount());
     expect(screen.scroller).toBeNull();
   });
 
@@ -435,11 +435,11 @@ describe('PreviagemView', () => {
     vi.useFakeTimers();
     try {
       // Entry 0 is "Selecione...", so entry 2 is the second destination.
-      act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      void act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
       expect(drawn()).toBe('USINA SUL');
       expect(screen.calls).toEqual([]);
       // "Salvar" pressed before the frame: the screen hears the pick first.
-      act(() => (byTestId('btn-submeterFormulario') as HTMLElement).click());
+      void act(() => (byTestId('btn-submeterFormulario') as HTMLElement).click());
       expect(screen.calls).toEqual([['pick', 'destinoId', 8], ['pressSalvar']]);
       // The screen kept its value (a refusal): the field shows the screen's value again.
       expect(drawn()).toBe('ATERRO NORTE');
@@ -459,12 +459,12 @@ describe('PreviagemView', () => {
     const drawn = () => field('destinoId').querySelector('.ui-field__value')?.textContent;
     vi.useFakeTimers();
     try {
-      act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      void act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
       // A reply changes the list meanwhile: the field draws again, the pick still shows.
       screen.change((s) => s.lists.destinoId?.push({ value: 9, label: 'CENTRAL LESTE' }));
       expect(drawn()).toBe('USINA SUL');
       expect(control('destinoId').value).toBe('2');
-      act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
+      void act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
       expect(screen.calls).toEqual([['pick', 'destinoId', 8]]);
     } finally {
       vi.useRealTimers();
@@ -499,9 +499,9 @@ describe('PreviagemView', () => {
     const plate = control('placaVeiculo');
     vi.useFakeTimers();
     try {
-      act(() => void fireEvent.keyUp(plate, { key: 'a' }));
+      void act(() => void fireEvent.keyUp(plate, { key: 'a' }));
       expect(screen.calls).toEqual([]);
-      act(() => void fireEvent.change(plate, { target: { value: 'ab' } }));
+      void act(() => void fireEvent.change(plate, { target: { value: 'ab' } }));
       expect(screen.calls).toEqual([['keyUpPlaca'], ['type', 'placaVeiculo', 'ab']]);
     } finally {
       vi.useRealTimers();
@@ -528,7 +528,7 @@ describe('PreviagemView', () => {
       s.previagemCadastrada = testId === 'btn-presentConfirm';
       s.valid = true;
     });
-    act(() => (byTestId(testId) as HTMLElement).click());
+    void act(() => (byTestId(testId) as HTMLElement).click());
     expect(screen.calls).toEqual([[action]]);
   });
 

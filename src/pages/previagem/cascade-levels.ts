@@ -99,7 +99,7 @@ const lockOrigemAndSetor = (s: S): S => withLocks(s, { origemId: true, codigoSet
 
 /** A row typed by its own entries (a contract, a generator, …), kept in one table. */
 function row<E extends Entry>(level: CascadeLevel<E>): CascadeLevel {
-  return level as unknown as CascadeLevel;
+  return level;
 }
 
 export const CASCADE_LEVELS: readonly CascadeLevel[] = [

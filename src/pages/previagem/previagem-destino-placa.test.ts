@@ -110,7 +110,7 @@ describe('PreviagemPage: choosing the destination', () => {
     app.http.verifyNoUnexpected();
   });
 
-  it('picking the destination already shown runs nothing', async () => {
+  it('picking the destination already shown runs nothing', () => {
     const { page, app } = abrirTela(dois);
     page.pick('destinoId', 1);
     app.http.take('/destino/getById/');

@@ -28,7 +28,7 @@ const doisMotoristas = umaPreViagem({
   ],
 });
 
-async function salvar(tela: Tela) {
+function salvar(tela: Tela) {
   tela.page.pressSalvar();
   return tela.app.http.take(SAVE);
 }
@@ -41,7 +41,7 @@ describe('PreviagemPage: the movement sent', () => {
     await flush();
     tela.app.device.answerVersion('1.2.3');
     await flush();
-    const pedido = await salvar(tela);
+    const pedido = salvar(tela);
     expect(pedido.request.method).toBe('POST');
     expect(pedido.request.body).toBe(
       '{"codigoPreViagem":"string","destinoSetor":{"id":31},"empresaSetor":{"id":32},' +
@@ -62,7 +62,7 @@ describe('PreviagemPage: the movement sent', () => {
         listaGestorContratoEmpresa: [umContrato({ empresa: umaEmpresa({ listaUsuario: [] }) })],
       }),
     });
-    const json = (await salvar(tela)).json as Record<string, unknown>;
+    const json = salvar(tela).json as Record<string, unknown>;
     expect(json.motorista).toBeNull();
     expect(json.mtr).toBeNull();
     expect(json.pvGeoReferenciaOrigem).toEqual({ latitude: '', longitude: '' });
@@ -78,7 +78,7 @@ describe('PreviagemPage: the movement sent', () => {
       mtr: 'M',
       setor: umaRespostaSetor({ modalidade: { nome } }),
     });
-    expect(((await salvar(tela)).json as { modalidade: string }).modalidade).toBe(enviado);
+    expect((salvar(tela).json as { modalidade: string }).modalidade).toBe(enviado);
   });
 
   it('a second save after a failure starts from the template again and carries the driver', async () => {
@@ -86,14 +86,14 @@ describe('PreviagemPage: the movement sent', () => {
       destino: semMotoristaObrigatorio,
       previagem: doisMotoristas,
     });
-    const primeiro = await salvar(tela);
+    const primeiro = salvar(tela);
     expect((primeiro.json as { motorista: unknown }).motorista).toBeNull();
     primeiro.reply(500, { errorMessage: 'Tente de novo' });
     await flush();
     tela.app.dialogs.press('OK');
     tela.page.pick('motoristaId', 21);
     tela.page.type('mtr', 'M-2');
-    const segundo = await salvar(tela);
+    const segundo = salvar(tela);
     expect(segundo.json).toEqual(
       expect.objectContaining({ motorista: { id: 21 }, mtr: 'M-2', codigoPreViagem: 'string' }),
     );
@@ -104,7 +104,7 @@ describe('PreviagemPage: the movement sent', () => {
 describe('PreviagemPage: the save reply', () => {
   it('shows the new code while the alert is open; "Ok" opens a fresh screen without parameters', async () => {
     const tela = await formularioCompleto({ mtr: 'M' });
-    (await salvar(tela)).ok({
+    salvar(tela).ok({
       codigoPreViagem: 8123,
       msgRequisicao: 'Pré-viagem gravada com sucesso',
     });
@@ -123,7 +123,7 @@ describe('PreviagemPage: the save reply', () => {
 
   it('never sends the same pre-trip twice, while outstanding or after success', async () => {
     const tela = await formularioCompleto({ mtr: 'M' });
-    const pedido = await salvar(tela);
+    const pedido = salvar(tela);
     tela.page.pressSalvar();
     tela.app.http.verifyNoUnexpected();
     expect(tela.app.overlay.presented.filter((p) => p.text === 'Salvando...')).toHaveLength(1);
@@ -135,7 +135,7 @@ describe('PreviagemPage: the save reply', () => {
 
   it('a reply without a body still shows the result alert, which moves on to a fresh form', async () => {
     const tela = await formularioCompleto({ mtr: 'M' });
-    (await salvar(tela)).ok('');
+    salvar(tela).ok('');
     await flush();
     expect(tela.app.overlay.openCount).toBe(0);
     expect(tela.app.dialogs.current()).toEqual({
@@ -171,7 +171,7 @@ describe('PreviagemPage: the save reply', () => {
     'a failure with %s shows its message and keeps the form',
     async (_case, status, body, subtitle) => {
       const tela = await formularioCompleto({ mtr: 'M' });
-      const pedido = await salvar(tela);
+      const pedido = salvar(tela);
       if (status === 0) pedido.noReply();
       else pedido.reply(status, body);
       await flush();

@@ -142,7 +142,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     if (made !== undefined && made.list === list) return made.entries;
     const upper = fieldOf(control).capitals;
     const entries = level
-      ? dropdownEntries(level.list(s), { label: level.entryLabel, upper })
+      ? dropdownEntries(level.list(s), { label: (entry) => level.entryLabel(entry), upper })
       : dropdownEntries(s.listaDestinos, { label: (d) => d.nome, upper });
     this.entriesMade.set(control, { list, entries });
     return entries;

@@ -25,7 +25,7 @@ function loadingPage() {
   const target = new EventTarget();
   const splash = { removed: false, remove: () => (splash.removed = true) };
   const page = Object.assign(target, {
-    readyState: 'loading' as DocumentReadyState,
+    readyState: 'loading',
     getElementById: (id: string) => (id === 'splash' && !splash.removed ? splash : null),
   });
   return {

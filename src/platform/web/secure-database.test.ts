@@ -26,7 +26,7 @@ function memoryDatabase(failOpens = 0) {
     return pending;
   };
   const store = (name: string) => {
-    const map = stores[name] ?? new Map();
+    const map = stores[name] ?? new Map<unknown, unknown>();
     return {
       get: (key: unknown) => request(() => map.get(key)),
       getAll: () => request(() => [...map.values()]),

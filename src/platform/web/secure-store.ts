@@ -215,7 +215,8 @@ export class IndexedDbBackend implements SecureBackend {
   async loadKey(): Promise<CryptoKey | undefined> {
     const early = this.earlyKey;
     this.earlyKey = null;
-    const read = async () => settle((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
+    const read = async (): Promise<unknown> =>
+      settle((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
     const found: unknown = await (early === null ? read() : early.catch(read));
     return found instanceof CryptoKey ? found : undefined;
   }

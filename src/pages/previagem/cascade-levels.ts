@@ -15,7 +15,7 @@ import { isSet } from '../../models/values';
 import type { Log } from '../../platform/ports';
 import type { FindService } from '../../services/find.service';
 import type { ControlValue } from './form-model';
-import { sectorOfOrigin } from './sector';
+import { onChangeOrigem } from './sector';
 import {
   withLocks,
   withPreviagem,
@@ -235,7 +235,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     afterOffer: (fx, s) => {
       if (s.values.gestorContratoEmpresaId !== '') fx.scrollToBottom();
     },
-    afterChoice: (fx, s) => sectorOfOrigin(s, fx),
+    afterChoice: (fx, s) => onChangeOrigem(s, fx),
   }),
 ];
 

@@ -8,7 +8,7 @@ import { isSet, upperCase } from '../../models/values';
 import type { Log } from '../../platform/ports';
 import { clear, fill } from './cascade';
 import { cascadeLevel, type CascadeEffects } from './cascade-levels';
-import { showExisting } from './existing-previagem';
+import { mostrarDadosNosCamposDesabilitados } from './existing-previagem';
 import { filterPlate, PLATE_LENGTH } from './plate-filter';
 import {
   vehicleOfPlate,
@@ -23,18 +23,18 @@ import {
 const contract = cascadeLevel('gestorContratoEmpresa');
 
 /** What a changed plate empties: the load type and the whole cascade. */
-export function clearPlateFields(s: S): S {
+export function clearFieldsChangePlacaVeiculo(s: S): S {
   return clear(withValue(s, 'tipoCarga', ''), contract);
 }
 
-/** A destination was chosen (onChangeDestino): the form below it starts again, locked. */
-export function changeDestination(s: S): S {
+/** A destination was chosen: the form below it starts again, locked. */
+export function clearFieldsChangeDestino(s: S): S {
   const cleared = withPreviagem(
     withValues(s, { placaVeiculo: '', codigoPreViagem: '', mtr: null }),
     { listaGestorContratoEmpresa: [] },
   );
   return {
-    ...withLocks(clearPlateFields(cleared), { placaVeiculo: true, mtr: true }),
+    ...withLocks(clearFieldsChangePlacaVeiculo(cleared), { placaVeiculo: true, mtr: true }),
     destino: emptyDestino(),
   };
 }
@@ -60,14 +60,14 @@ export function applyDestination(s: S, destino: Destino | null, log: Log): S {
 }
 
 /** The plate's filter, on each key release: letters and digits only, up to its length. */
-export function filterPlateField(s: S): S {
+export function max(s: S): S {
   const text = s.values.placaVeiculo;
   return withValue(s, 'placaVeiculo', filterPlate(text, PLATE_LENGTH));
 }
 
 /** The plate field was left: the plate to look up, filtered (a paste may come without a key release). */
-export function leavePlate(s: S): S {
-  const filtered = filterPlateField(s);
+export function plateLeft(s: S): S {
+  const filtered = max(s);
   const text = filtered.values.placaVeiculo;
   return { ...filtered, plateAsked: upperCase(typeof text === 'string' ? text : '') };
 }
@@ -97,6 +97,6 @@ export function applyList(s: S, plate: string, previagem: PreViagem | null, fx: 
     // MTR is typed again (the plate is open, so the destination's rules are in).
     next = withLock(withValue(next, 'mtr', null), 'mtr', next.locked.placaVeiculo);
   }
-  if (kind === 'existing') return showExisting(next, fx.log);
+  if (kind === 'existing') return mostrarDadosNosCamposDesabilitados(next, fx.log);
   return fill(fx, withValue(next, 'tipoCarga', loadType(vehicleOfPlate(next))), contract);
 }

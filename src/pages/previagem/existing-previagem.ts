@@ -5,7 +5,7 @@ import { writeSectorCode } from './sector';
 import { withLocks, withPreviagem, withValues, type PreviagemSnapshot as S } from './snapshot';
 
 /** Shows the registered pre-trip of a list reply in locked fields. */
-export function showExisting(s: S, log: Log): S {
+export function mostrarDadosNosCamposDesabilitados(s: S, log: Log): S {
   const pv = s.previagem;
   const e = pv.listaGestorContratoEmpresa?.[0];
   const g = e?.listaGeradora?.[0];

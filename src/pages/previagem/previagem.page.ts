@@ -18,10 +18,10 @@ import {
   applyDestination,
   applyList,
   applyVehicle,
-  changeDestination,
-  clearPlateFields,
-  filterPlateField,
-  leavePlate,
+  clearFieldsChangeDestino,
+  clearFieldsChangePlacaVeiculo,
+  max,
+  plateLeft,
 } from './destination-and-plate';
 import { DisplayMirrors, type MirrorSource } from './display-mirrors';
 import { dropdownEntries } from './dropdown-entries';
@@ -32,7 +32,7 @@ import { saveFailureMessage } from './save-failure-message';
 import { movementToSave, saveHeldBack } from './save-previagem';
 import {
   applySector,
-  clearSectorFields,
+  clearFieldsChangeCodigoSetor,
   sectorAppliedToForm,
   sectorQuestion,
   sectorRequest,
@@ -176,7 +176,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     this.apply((s) => withValue(s, control, value));
     const level = levelOfControl(control);
     if (level) this.apply((s) => choose(this.cascadeEffects, s, level));
-    else this.changeDestination();
+    else this.onChangeDestino();
   });
 
   readonly type = this.event((control: TypedControl, text: string) => {
@@ -197,9 +197,9 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     }
   });
 
-  readonly keyUpPlaca = this.event(() => this.apply(filterPlateField));
-  readonly blurPlaca = this.event(() => this.leavePlate());
-  readonly blurCodigoSetor = this.event(() => this.setSector(this.value('codigoSetor')));
+  readonly keyUpPlaca = this.event(() => this.apply(max));
+  readonly blurPlaca = this.event(() => this.onBlurPlacaVeiculo());
+  readonly blurCodigoSetor = this.event(() => this.onBlurCodigoSetor());
   readonly pressExcluir = this.event(() => this.presentConfirm());
   readonly pressCancelar = this.event(() => this.startAgain());
   readonly pressSalvar = this.event(() => this.submeterFormulario());
@@ -263,7 +263,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     this.apply((s) =>
       withLock(withValue(s, 'destinoId', alone ? (lista[0]?.id ?? null) : ''), 'destinoId', alone),
     );
-    this.changeDestination();
+    this.onChangeDestino();
   }
 
   private getGeolocationCurrent(): void {
@@ -297,16 +297,16 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   // ---- destination, plate and sector ----
 
-  private changeDestination(): void {
-    this.apply(changeDestination);
+  private onChangeDestino(): void {
+    this.apply(clearFieldsChangeDestino);
     this.lookups.destinationChanged();
     const destinoId = this.value('destinoId');
     if (!isSet(destinoId) || !isSet(this.usuario()?.userId)) return;
     this.lookups.askDestination(destinoId);
   }
 
-  private leavePlate(): void {
-    this.apply(leavePlate);
+  private onBlurPlacaVeiculo(): void {
+    this.apply(plateLeft);
     const plate = this.state.plateAsked;
     this.lookups.plateLeft();
     this.lookups.askVehicle(plate);
@@ -321,8 +321,12 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     });
   }
 
-  /** A sector code was set (setSetor): look it up, once the plate's vehicle is known. */
-  private setSector(code: ControlValue): void {
+  private onBlurCodigoSetor(): void {
+    this.setSetor(this.value('codigoSetor'));
+  }
+
+  /** A sector code was set: look it up, once the plate's vehicle is known. */
+  private setSetor(code: ControlValue): void {
     this.apply((s) => setSectorCode(s, code, this.ctx.services.find));
     this.askSector(code);
   }
@@ -356,7 +360,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
         this.apply((s) => applyVehicle(s, reply.plate, reply.veiculo));
         const known = reply.veiculo !== null && isSet(reply.veiculo.id);
         if ('waitingSector' in reply && Object.is(reply.waitingSector, this.state.sectorCode)) {
-          if (known) this.setSector(reply.waitingSector);
+          if (known) this.setSetor(reply.waitingSector);
           else this.log.log('plate unknown: sector lookup not sent');
         }
         return;
@@ -366,7 +370,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
         if (reply.failure.status === 0) {
           this.lookupFailed(this.ctx.services.messages.ERROR_NETWORK_MSG);
         }
-        this.apply(clearPlateFields);
+        this.apply(clearFieldsChangePlacaVeiculo);
         return;
       case 'list':
         this.apply((s) => applyList(s, reply.plate, reply.previagem, this.cascadeEffects));
@@ -384,7 +388,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
           this.standardMessage(reply.failure),
           this.event(() => this.apply((s) => writeSectorCode(s, ''))),
         );
-        this.apply(clearSectorFields);
+        this.apply(clearFieldsChangeCodigoSetor);
         return;
       case 'saved':
         this.saved(reply.reply.body);

@@ -19,8 +19,8 @@ export function writeSectorCode(s: S, code: ControlValue): S {
   return { ...withValue(s, 'codigoSetor', code), sectorCode: code };
 }
 
-/** Empties what a sector lookup brought (clearFieldsChangeCodigoSetor). */
-export function clearSectorFields(s: S): S {
+/** Empties what a sector lookup brought. */
+export function clearFieldsChangeCodigoSetor(s: S): S {
   return withValues(
     { ...s, setor: null, nucleoLimpeza: null, gerencia: null },
     { descricaoSetor: '', nucleoLimpeza: '', gerencia: '' },
@@ -28,7 +28,7 @@ export function clearSectorFields(s: S): S {
 }
 
 /** Empties the sector code and what its lookup brought. */
-export const clearSector = (s: S): S => clearSectorFields(writeSectorCode(s, null));
+export const clearSector = (s: S): S => clearFieldsChangeCodigoSetor(writeSectorCode(s, null));
 
 /** The chain above the sector is complete: a lookup for `code` can be asked. */
 function chainComplete(s: S, code: ControlValue): boolean {
@@ -40,9 +40,9 @@ function chainComplete(s: S, code: ControlValue): boolean {
   );
 }
 
-/** Sets a sector code (setSetor): an empty one empties the sector; a complete chain finds its waste. */
+/** The state part of setSetor: an empty code empties the sector; a complete chain finds its waste. */
 export function setSectorCode(s: S, code: ControlValue, find: FindService): S {
-  const next = writeSectorCode(isEmpty(code) ? clearSectorFields(s) : s, code);
+  const next = writeSectorCode(isEmpty(code) ? clearFieldsChangeCodigoSetor(s) : s, code);
   if (!chainComplete(next, code)) return next;
   const residuo = find.findResiduoByVeiculoServicoResiduoId(
     next.previagem.listaVeiculoServicoResiduo,
@@ -51,8 +51,8 @@ export function setSectorCode(s: S, code: ControlValue, find: FindService): S {
   return { ...next, residuo };
 }
 
-/** The origin was chosen (onChangeOrigem): the collection point's sector, or an open field. */
-export function sectorOfOrigin(
+/** The origin was chosen: the collection point's sector, or an open field. */
+export function onChangeOrigem(
   s: S,
   fx: { find: FindService; askSector(code: ControlValue): void },
 ): S {
@@ -132,7 +132,7 @@ export function sectorAppliedToForm(s: S): boolean {
 /** A reply that brings no sector: nothing usable is stored, the sector fields empty. */
 function noSector(s: S, log: Log, reason: string): S {
   log.log(reason);
-  return { ...clearSectorFields(s), sectorApplied: null };
+  return { ...clearFieldsChangeCodigoSetor(s), sectorApplied: null };
 }
 
 /** The sector reply for a request the form still says, applied. */

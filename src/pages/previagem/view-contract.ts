@@ -1,5 +1,5 @@
 // What the pre-trip view may read and call. The view renders from these members only and
-// never writes page state; every call below is one event of the screen.
+// never writes the screen's state; every call below is one event of the screen.
 import type { Scroller } from '../../platform/ports';
 import type { DropdownControl, TypedControl } from './field-table';
 import type { ControlName, ControlValue } from './form-model';

@@ -65,6 +65,9 @@ const MIRRORS: readonly MirrorSource[] = [
   { control: 'codigoPreViagem', path: ['previagem', 'idPreViagem'] },
 ];
 
+const isEmptyList = (list: unknown): boolean =>
+  list === null || list === undefined || (Array.isArray(list) && list.length === 0);
+
 export class PreviagemPage extends Screen implements PreviagemViewContract {
   readonly TIME_OUT = 500;
   readonly TIME_SCROLLING = 2000;
@@ -139,7 +142,9 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     const level = levelOfControl(control);
     const list = level ? level.list(s) : s.listaDestinos;
     const made = this.entriesMade.get(control);
-    if (made !== undefined && made.list === list) return made.entries;
+    // An emptied list offers what the empty one before it did: no new entries to draw.
+    const bothEmpty = made !== undefined && isEmptyList(made.list) && isEmptyList(list);
+    if (made !== undefined && (made.list === list || bothEmpty)) return made.entries;
     const upper = fieldOf(control).capitals;
     const entries = level
       ? dropdownEntries(level.list(s), { label: (entry) => level.entryLabel(entry), upper })

@@ -102,6 +102,8 @@ export interface Navigation {
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): void;
+  /** The clock, in milliseconds since 1970 (what a stored value's age is measured with). */
+  now(): number;
 }
 
 export interface Log {

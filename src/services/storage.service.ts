@@ -1,5 +1,6 @@
-// The two values the app keeps between runs. The stored text is the only copy: every read
-// parses afresh, so a caller that changes what it got changes nothing in the store.
+// The values the app keeps between runs: the session record, the version and a pre-trip in
+// progress. The stored text is the only copy: every read parses afresh, so a caller that
+// changes what it got changes nothing in the store.
 import { STORAGE_KEYS } from '../config/storage-keys';
 import type { UsuarioLogado } from '../models/records';
 import { readUsuarioLogado } from '../models/readers';
@@ -18,7 +19,27 @@ export class StorageService {
   }
 
   setUsuarioLogado(usuario?: UsuarioLogado | null): void {
+    // A pre-trip in progress belongs to the session it was begun under: a logout, or another
+    // user's session, takes it away.
+    const antes = this.getUsuarioLogado();
+    if (!usuario || antes === null || !Object.is(antes.userId, usuario.userId)) {
+      this.setPreviagemEmAndamento(null);
+    }
     this.write(this.secureStore, STORAGE_KEYS.usuarioLogado, usuario);
+  }
+
+  /** The pre-trip in progress as stored, unchecked (its own reader checks it), or null. */
+  getPreviagemEmAndamento(): unknown {
+    return this.read(this.secureStore, STORAGE_KEYS.previagemEmAndamento);
+  }
+
+  setPreviagemEmAndamento(rascunho?: unknown): void {
+    const key = STORAGE_KEYS.previagemEmAndamento;
+    // Removing what is not there would still be a trip to the store's disk.
+    if ((rascunho === null || rascunho === undefined) && this.secureStore.getItem(key) === null) {
+      return;
+    }
+    this.write(this.secureStore, key, rascunho);
   }
 
   getVersao(): string | null {

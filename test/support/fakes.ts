@@ -315,11 +315,15 @@ export class FakeDevice implements Device {
 }
 
 export class FakeTimers implements Timers {
-  private now = 0;
+  private time = 0;
   private pending: { at: number; callback: () => void }[] = [];
 
   setTimeout(callback: () => void, ms: number): void {
-    this.pending.push({ at: this.now + ms, callback });
+    this.pending.push({ at: this.time + ms, callback });
+  }
+
+  now(): number {
+    return this.time;
   }
 
   get count(): number {
@@ -328,16 +332,16 @@ export class FakeTimers implements Timers {
 
   /** Moves time forward, firing every timer that falls due, in order. */
   advance(ms: number): void {
-    const until = this.now + ms;
+    const until = this.time + ms;
     for (;;) {
       this.pending.sort((a, b) => a.at - b.at);
       const next = this.pending[0];
       if (!next || next.at > until) break;
       this.pending.shift();
-      this.now = next.at;
+      this.time = next.at;
       next.callback();
     }
-    this.now = until;
+    this.time = until;
   }
 }
 

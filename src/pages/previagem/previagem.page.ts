@@ -24,6 +24,7 @@ import {
   plateLeft,
 } from './destination-and-plate';
 import { DisplayMirrors, type MirrorSource } from './display-mirrors';
+import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
 import { fieldOf, MTR_LENGTH } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
@@ -86,6 +87,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   private readonly cascadeEffects: CascadeEffects;
   /** A sector code the cascade set, looked up once its rule is done. */
   private sectorToAsk: { code: ControlValue } | null = null;
+  /** The pre-trip in progress, kept in the protected store (hooks marked "draft:" below). */
+  private readonly draft: DraftKeeper;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
@@ -102,6 +105,12 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       scrollToBottom: () => this.scrollToBottom(),
       askSector: (code) => (this.sectorToAsk = { code }),
     };
+    this.draft = new DraftKeeper({
+      screen: this,
+      storage: ctx.services.storage,
+      timers: ctx.platform.timers,
+      log: this.log,
+    });
     this.refreshMirrors();
   }
 
@@ -231,6 +240,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
         this.setListaDestinos(readRespostaLogin(response)?.listaDestinos ?? null);
       }
     });
+    // draft: a pre-trip in progress kept for this user is rebuilt, step by step, from here.
+    this.draft.open();
   }
 
   private getListaDestinosByCredenciais(): void {
@@ -544,6 +555,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   protected override afterEvent(): void {
     this.refreshMirrors();
+    // draft: a change is written a moment later, never within this event.
+    this.draft.afterEvent();
   }
 
   private refreshMirrors(): void {
@@ -558,6 +571,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   /** Opens a fresh pre-trip screen. */
   private startAgain(): void {
+    // draft: saved, deleted or cancelled, the pre-trip in progress is over.
+    this.draft.forget();
     this.ctx.navigation.setRoot('PreviagemPage');
   }
 

@@ -8,4 +8,5 @@ export const browserTimers: Timers = {
   setTimeout: (callback, ms) => {
     globalThis.setTimeout(callback, ms);
   },
+  now: () => Date.now(),
 };

@@ -32,9 +32,12 @@ const ALGORITHM = 'AES-GCM';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** What each ciphertext is bound to, before the entry's name. */
+export const SEALED_NAME_PREFIX = 'previagem:';
+
 /** The entry's name is bound into each ciphertext, so sealed values cannot be swapped. */
 function additionalData(name: string): Uint8Array<ArrayBuffer> {
-  return encoder.encode('previagem:' + name);
+  return encoder.encode(SEALED_NAME_PREFIX + name);
 }
 
 export class EncryptedStore implements SecureStore {

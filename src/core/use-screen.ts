@@ -1,8 +1,26 @@
 // The bridge between a screen class and its view: a part of the view is drawn again only when
 // the values it reads of the screen have changed. The screen's state lives in signals; a part
 // hears of a change through an effect over what it reads.
-import { effect } from '@preact/signals-core';
+import { computed, effect } from '@preact/signals-core';
 import { useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+
+/**
+ * A value the view reads from its screen: `read` runs over the screen's signals, and the part
+ * draws again only when what it gives is another value (Object.is) than the last. `read` may be
+ * made afresh at each drawing, but must read the same screen and keys every time.
+ */
+export function useScreenValue<T>(read: () => T): T {
+  const latest = useRef(read);
+  latest.current = read;
+  const { subscribe, current } = useMemo(() => {
+    const value = computed(() => latest.current());
+    return {
+      subscribe: (onChange: () => void) => value.subscribe(() => onChange()),
+      current: () => value.value,
+    };
+  }, []);
+  return useSyncExternalStore(subscribe, current);
+}
 
 /** Calls `listener` whenever a signal that `read` reads has changed. */
 function changesOf(read: () => unknown): (listener: () => void) => () => void {

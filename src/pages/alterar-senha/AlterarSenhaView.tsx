@@ -1,8 +1,8 @@
 // The change-password screen, shown as the modal over the pre-trip screen: the same header,
 // fields, buttons and footer as that screen. The placeholders are the fields' only labels.
 // Each part reads its own values of the screen's snapshot, and draws again only when they change.
-import { useComputed } from '@preact/signals';
 import { checkmark, close } from 'ionicons/icons';
+import { useScreenValue } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
@@ -18,7 +18,7 @@ interface PasswordProps {
 }
 
 function PasswordField({ testId, label, autoComplete, read, onText }: PasswordProps) {
-  const value = useComputed(read).value;
+  const value = useScreenValue(read);
   return (
     <TextInput
       testId={testId}
@@ -34,8 +34,8 @@ function PasswordField({ testId, label, autoComplete, read, onText }: PasswordPr
 }
 
 function Footer({ screen }: { screen: AlterarSenhaPage }) {
-  const usuario = useComputed(() => screen.linhaUsuario).value;
-  const versao = useComputed(() => screen.linhaVersao).value;
+  const usuario = useScreenValue(() => screen.linhaUsuario);
+  const versao = useScreenValue(() => screen.linhaVersao);
   return <ScreenFooter usuario={usuario} versao={versao} />;
 }
 

@@ -1,8 +1,8 @@
 // The first screen: the logo, the two fields and "Entrar" in one framed box. Each field and the
 // version line read their own values of the screen's snapshot, and draw again only when those
 // change.
-import { useComputed } from '@preact/signals';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useScreenValue } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { IconInput } from '../../ui/IconInput';
 // Drawn as part of the page: as an image it would wait for a request, and even as a data
@@ -13,7 +13,7 @@ import type { LoginPage } from './login.page';
 type Typed = 'login' | 'senha';
 
 function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
-  const text = useComputed(() => screen.state.creds[field] ?? '').value;
+  const text = useScreenValue(() => screen.state.creds[field] ?? '');
   return field === 'login' ? (
     <IconInput
       testId="field-login"
@@ -39,7 +39,7 @@ function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
 }
 
 function VersionLine({ screen }: { screen: LoginPage }) {
-  const linha = useComputed(() => screen.linhaVersao).value;
+  const linha = useScreenValue(() => screen.linhaVersao);
   return (
     <p className="login-version" data-testid="text-versao">
       {linha}

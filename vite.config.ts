@@ -3,11 +3,13 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import prefresh from '@prefresh/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
+import { SCREEN_CHUNK_META } from './src/app/screen-code.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 import { SPLASH_ELEMENT_ID } from './src/platform/ports.ts';
 
@@ -68,6 +70,42 @@ function preloadPreTripScreen(): Plugin {
   };
 }
 
+/**
+ * index.html names each later screen's chunk in a <meta> (which fetches nothing), so that the
+ * app can ask for the chunk under an address of its own after a failed try (screen-code.ts).
+ */
+function nameScreenChunks(): Plugin {
+  return {
+    name: 'previagem-name-screen-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const tags = Object.values(bundle ?? {}).flatMap((chunk) => {
+          const stem =
+            chunk.type === 'chunk' && !chunk.isEntry
+              ? SCREEN_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
+              : undefined;
+          if (stem === undefined) return [];
+          return [
+            {
+              tag: 'meta',
+              attrs: {
+                name: SCREEN_CHUNK_META,
+                'data-module': stem,
+                content: `/${chunk.fileName}`,
+              },
+              injectTo: 'head' as const,
+            },
+          ];
+        });
+        if (tags.length === 0) throw new Error('no screen has a chunk of its own');
+        return tags;
+      },
+    },
+  };
+}
+
 /** The splash in index.html draws our logo file itself, so the logo is written once. */
 function splashLogo(): Plugin {
   const marker = '<!-- splash-logo -->';
@@ -111,6 +149,8 @@ function precompress(): Plugin {
 /** The phone's plugins and our code for them: fetched only in the native build. */
 const NATIVE_CHUNK = 'native';
 const PRE_TRIP_SCREEN = '/src/app/screens/previagem.ts';
+/** A screen's own module; the name after src/app/screens/ is the one the app looks its chunk up by. */
+const SCREEN_MODULE = /\/src\/app\/screens\/([\w-]+)\.tsx?$/;
 const NATIVE =
   /src\/platform\/native\/|node_modules\/(@capacitor\/(core|app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
 
@@ -163,10 +203,13 @@ const pwa = VitePWA({
 
 export default defineConfig({
   plugins: [
+    // `npm run dev` redraws a changed component in place, keeping the screen's state.
+    prefresh(),
     pwa,
     splashLogo(),
     pageFirstScript('src/app/page-first-script.ts'),
     preloadPreTripScreen(),
+    nameScreenChunks(),
     inlineFirstScreen(),
     precompress(),
   ],
@@ -195,6 +238,9 @@ export default defineConfig({
       },
     },
   },
+  // The refresh runtime imports Preact from its own files: the app must run on that same copy,
+  // not on a pre-bundled one beside it.
+  optimizeDeps: { exclude: ['preact', ...PREACT_ALIAS.map((entry) => entry.replacement)] },
   // The dev server forwards the API to the demo back-office running beside it.
   server: { proxy: { '/velmoraws': 'http://127.0.0.1:8100' } },
 });

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { PREACT_ALIAS } from './scripts/lib/preact-alias';
+import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
 
 export default defineConfig({
   resolve: { alias: PREACT_ALIAS },

@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lanCertificate } from './lan';
 import { operationUrl } from './operation-urls';
 import { openSocket, readUntilClosed } from './raw-client';
 import { startBackoffice, type RunningBackoffice } from './server';
@@ -15,10 +20,14 @@ beforeAll(async () => {
       keepAliveMs: 300,
       checkEveryMs: 50,
       maxConnections: 3,
+      maxPerAddress: 2,
     },
   });
 });
 afterAll(() => server.close());
+
+/** Lets the server see the closes of the sockets a test destroyed. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const SAVE = `POST ${operationUrl('save')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n`;
 
@@ -56,11 +65,83 @@ describe('time limits', () => {
   });
 
   it('closes connections beyond the cap as they arrive', async () => {
-    const held = await Promise.all([1, 2, 3].map(() => openSocket(server.port)));
-    const extra = await openSocket(server.port);
+    const held = await Promise.all([2, 3, 4].map((n) => openSocket(server.port, `127.0.0.${n}`)));
+    const extra = await openSocket(server.port, '127.0.0.5');
     const answer = await readUntilClosed(extra, 1000);
     expect(answer.closed).toBe(true);
     expect(answer.status).toBe(0);
+    held.forEach((socket) => socket.destroy());
+    await settle();
+  });
+
+  it('closes connections beyond the cap for one address, and serves another address', async () => {
+    const held = await Promise.all([1, 2].map(() => openSocket(server.port, '127.0.0.2')));
+    const extra = await readUntilClosed(await openSocket(server.port, '127.0.0.2'), 1000);
+    expect(extra).toMatchObject({ closed: true, status: 0 });
+    const other = await openSocket(server.port, '127.0.0.3');
+    const reply = readUntilClosed(other);
+    other.write(`GET ${operationUrl('getDestinoByIdDestino')}1 HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expect((await reply).status).toBe(200);
+    // A connection that closes gives its place back.
+    held.forEach((socket) => socket.destroy());
+    await settle();
+    const again = await openSocket(server.port, '127.0.0.2');
+    const answer = readUntilClosed(again);
+    again.write(`GET ${operationUrl('getDestinoByIdDestino')}1 HTTP/1.1\r\nHost: x\r\n\r\n`);
+    expect((await answer).status).toBe(200);
+  });
+});
+
+describe('over TLS', () => {
+  const temp = mkdtempSync(join(tmpdir(), 'tls-limits-'));
+  let tlsServer: RunningBackoffice;
+  let cert: string;
+  beforeAll(async () => {
+    const files = await lanCertificate([], temp);
+    cert = files.cert;
+    tlsServer = await startBackoffice({
+      port: 0,
+      db: ':memory:',
+      quiet: true,
+      tls: files,
+      connectionLimits: { headersMs: 300, requestMs: 600, checkEveryMs: 50, maxPerAddress: 2 },
+    });
+  });
+  afterAll(async () => {
+    await tlsServer.close();
+    rmSync(temp, { recursive: true, force: true });
+  });
+
+  const secure = async (from: string) => {
+    const tcp = await openSocket(tlsServer.port, from);
+    return new Promise<TLSSocket>((resolve, reject) => {
+      const socket = tlsConnect({ socket: tcp, host: '127.0.0.1', ca: cert }, () =>
+        resolve(socket),
+      );
+      socket.once('error', reject);
+      socket.once('close', () => reject(new Error('closed')));
+    });
+  };
+
+  it.each([
+    ['says nothing', ''],
+    ['speaks plain HTTP', 'GET / HTTP/1.1\r\nHost: x\r\n\r\n'],
+  ])('destroys a connection whose handshake fails: a client that %s', async (_case, text) => {
+    const socket = await openSocket(tlsServer.port, '127.0.0.6');
+    const answer = readUntilClosed(socket, 3000);
+    if (text) socket.write(text);
+    expect((await answer).closed).toBe(true);
+  });
+
+  it('closes connections beyond the cap for one address, and serves another address', async () => {
+    const held = await Promise.all([1, 2].map(() => secure('127.0.0.7')));
+    await expect(secure('127.0.0.7')).rejects.toThrow();
+    const other = await secure('127.0.0.8');
+    const reply = readUntilClosed(other);
+    other.write(
+      `GET ${operationUrl('getDestinoByIdDestino')}1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    expect((await reply).status).toBe(200);
     held.forEach((socket) => socket.destroy());
   });
 });

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { makePrivate } from './private-files';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
@@ -153,9 +154,16 @@ function dropAll(db: Db): void {
 
 /** Opens (creating its folder) and, when new, outdated or asked to, seeds the database. */
 export function openDatabase(path: string, reset = false): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true });
+    // SQLite gives its journal files the database's own mode.
+    makePrivate(path, ['-wal', '-shm']);
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // A save is acknowledged only once it is on disk, so it survives a power loss or an OS crash,
+  // not just a crash of this process (its cost: `npm run bench:server`).
+  db.pragma('synchronous = FULL');
   const version = db.pragma('user_version', { simple: true });
   if (reset || version !== SCHEMA_VERSION) {
     // Foreign keys stay off while rebuilding, so tables drop in any order; the switch is a

@@ -45,6 +45,11 @@ describe('every refusal in one form', () => {
     ['a body that is not JSON', post(SAVE, 'application/json', '{"a":'), 400],
     ['an unknown operation', get('/velmoraws/pesagem/naoExiste/secreto'), 404],
     ['a missing file', get('/assets/secreto-Ab12.js'), 404],
+    [
+      'an HTTP/1.1 request without Host',
+      `GET ${PLACA}ABC1234 HTTP/1.1\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
   ])('%s: an errorMessage, the headers, no address', async (_case, request, status) => {
     const reply = await rawRequest(server.port, request);
     expect(reply.status).toBe(status);

@@ -89,6 +89,16 @@ export function frameworkErrors(
   void sendErro(reply, status, message);
 }
 
+const MALFORMED: Refusal = { status: 400, message: 'Requisição malformada.' };
+
+/** HTTP/1.1 requires a Host header; an older request may go without. */
+export function missingHost(request: FastifyRequest): Refusal | null {
+  const raw = request.raw;
+  const needsHost =
+    raw.httpVersionMajor > 1 || (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1);
+  return needsHost && raw.headers.host === undefined ? MALFORMED : null;
+}
+
 function parserRefusal(code: string | undefined): Refusal {
   switch (code) {
     case 'HPE_HEADER_OVERFLOW':
@@ -96,7 +106,7 @@ function parserRefusal(code: string | undefined): Refusal {
     case 'ERR_HTTP_REQUEST_TIMEOUT':
       return { status: 408, message: 'Tempo esgotado: a requisição não chegou inteira a tempo.' };
     default:
-      return { status: 400, message: 'Requisição malformada.' };
+      return MALFORMED;
   }
 }
 
@@ -114,12 +124,23 @@ export function rawErrorReply({ status, message }: Refusal): string {
   return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('')}\r\n${body}`;
 }
 
-/** The server's `clientError`: answer in our form, then close the connection. */
+// A connection whose TLS handshake failed (or timed out) has no HTTP in which to answer.
+const TLS_FAILURE = /^ERR_(TLS|SSL)_/;
+// How long a refusal may take to be sent before its connection is dropped all the same: a
+// client that reads nothing must not keep it open.
+const SEND_REFUSAL_MS = 1000;
+
+/** The server's `clientError`: answer in our form, then close the connection, always. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  if (!socket.writable) {
+  if (socket.destroyed) return;
+  if (!socket.writable || error.code === 'ECONNRESET' || TLS_FAILURE.test(error.code ?? '')) {
     socket.destroy();
     return;
   }
-  socket.end(rawErrorReply(parserRefusal(error.code)), () => socket.destroy());
+  const drop = setTimeout(() => socket.destroy(), SEND_REFUSAL_MS);
+  drop.unref();
+  socket.end(rawErrorReply(parserRefusal(error.code)), () => {
+    clearTimeout(drop);
+    socket.destroy();
+  });
 }

@@ -2,7 +2,16 @@
 // with --lan, over HTTPS on every interface, for a phone on the same network.
 import { parseCliArgs, USAGE, type CliOptions } from './cli-args';
 import { demoTable } from './demo-table';
-import { CERT_FILE, lanAddresses, lanCertificate, qrCode } from './lan';
+import {
+  AUTHORITY_FILE,
+  CERT_FILE,
+  fingerprint,
+  lanAddresses,
+  lanCertificate,
+  qrCode,
+} from './lan';
+import { LAN_PAGE } from './lan-page';
+import { portTakenLine } from './port-check';
 import { startBackoffice } from './server';
 
 async function start(options: CliOptions) {
@@ -16,14 +25,22 @@ async function start(options: CliOptions) {
   const addresses = options.host === '0.0.0.0' ? lanAddresses() : [options.host];
   const tls = await lanCertificate(addresses);
   const server = await startBackoffice({ ...options, quiet: false, tls });
-  if (tls.made) console.log(`Certificado autoassinado criado em backoffice/data/${CERT_FILE}`);
+  if (tls.made) {
+    console.log(`Certificado criado em backoffice/data/${CERT_FILE}`);
+    console.log(`Autoridade para instalar no telefone: backoffice/data/${AUTHORITY_FILE}`);
+  }
   console.log(`Back-office de demonstração em https://localhost:${server.port}`);
   if (addresses.length === 0) {
     console.log('Nenhuma rede encontrada: conecte o computador à rede do telefone.');
     return server;
   }
   for (const ip of addresses) console.log(`No telefone (mesma rede): https://${ip}:${server.port}`);
-  console.log(await qrCode(`https://${addresses[0]}:${server.port}`));
+  const page = `https://${addresses[0]}:${server.port}${LAN_PAGE}`;
+  console.log(await qrCode(page));
+  // Beside the QR code and on the page it opens, to compare before accepting.
+  console.log(page);
+  console.log(`Certificado do servidor (SHA-256): ${fingerprint(tls.cert)}`);
+  console.log(`Autoridade (SHA-256):              ${fingerprint(tls.ca)}`);
   return server;
 }
 
@@ -56,6 +73,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') {
+    // Taken between the check and the start, or by `npm run backoffice` itself.
+    const port = parseCliArgs(process.argv.slice(2)).port;
+    console.error(portTakenLine(port, 'npm run backoffice'));
+    process.exitCode = 1;
+    return;
+  }
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 });

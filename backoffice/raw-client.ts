@@ -10,9 +10,10 @@ export interface RawReply {
   closed: boolean;
 }
 
-export function openSocket(port: number): Promise<Socket> {
+/** `from` binds the client to another loopback address (127.0.0.0/8), as another machine. */
+export function openSocket(port: number, from?: string): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => resolve(socket));
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
     socket.once('error', reject);
   });
 }

@@ -196,6 +196,15 @@ describe('save refusals of texts out of shape', () => {
   it.each<[string, (m: Movimento) => unknown, RegExp]>([
     ['a versao over 50 characters', (m) => ({ ...m, versao: '1'.repeat(51) }), /versao/],
     ['an mtr over 100 characters', (m) => ({ ...m, mtr: 'M'.repeat(101) }), /mtr/],
+    // The app's field counts UTF-16 units: 100 emoji are 200 of them.
+    ['an mtr of 100 emoji', (m) => ({ ...m, mtr: '🚛'.repeat(100) }), /mtr/],
+    ...['\u0000', '\n', '\t', '\u007f', '\u0085', '\u202e', '\u2066', '\u200f', '\u061c'].map(
+      (char): [string, (m: Movimento) => unknown, RegExp] => [
+        `an mtr holding U+${char.codePointAt(0)!.toString(16).padStart(4, '0')}`,
+        (m) => ({ ...m, mtr: `MTR${char}1` }),
+        /mtr/,
+      ],
+    ),
     ...['0x1', ' 1', '1e1', '1.', '.5', '+1', 'Infinity', '1 ', '--1'].map(
       (text): [string, (m: Movimento) => unknown, RegExp] => [
         `the latitude "${text}"`,
@@ -252,6 +261,7 @@ describe('save refusals of texts out of shape', () => {
   it.each<[string, Escolha, (m: Movimento) => Movimento]>([
     ['an mtr of 100 characters', { mtr: 'M'.repeat(100) }, (m) => m],
     ['a paired surrogate (an emoji) in mtr', { mtr: 'MTR 🚛 1' }, (m) => m],
+    ['50 emoji in mtr, 100 UTF-16 units', { mtr: '🚛'.repeat(50) }, (m) => m],
     ['no position', {}, (m) => ({ ...m, pvGeoReferenciaOrigem: geo('', '') })],
     ['ids sent as texts', {}, (m) => ({ ...m, geradora: { id: String(m.geradora.id) } })],
     ['a null versao', {}, (m) => ({ ...m, versao: null })],

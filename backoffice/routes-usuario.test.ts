@@ -73,7 +73,8 @@ describe('password change', () => {
       422,
       'A nova senha deve ser diferente da senha atual.',
     ],
-    ['an unknown user', 99, 'demo123', 'outra1', 404, 'Usuário não encontrado.'],
+    // Alike, so that ids cannot be listed.
+    ['an unknown user', 99, 'demo123', 'outra1', 422, 'Senha atual incorreta.'],
   ])('refuses %s in plain text', async (_case, id, antiga, nova, status, text) => {
     const reply = await alterar(id, antiga, nova);
     expect(reply.statusCode).toBe(status);

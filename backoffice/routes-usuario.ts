@@ -1,14 +1,15 @@
-// Login and password change. Passwords travel as Base64 texts and are never logged.
+// Login and password change. Passwords travel as Base64 texts and are never logged. Both
+// check a password through the same limiter (password-tries.ts).
 import type { Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { RespostaLogin as RespostaLoginRecord } from '../src/models/records';
 import { listaDestinos } from './catalog';
 import type { Db } from './db';
 import { refusalFor } from './error-forms';
-import { loginLimit, type LoginRateLimit } from './login-limit';
+import { MUITAS_TENTATIVAS, type PasswordTries } from './password-tries';
 import { operationUrl } from './operation-urls';
-import { hashSenha, verificarSenha } from './passwords';
-import { sendErro, sendTexto } from './refusals';
+import { hashSenha, HashSkipped, verificarSenha } from './passwords';
+import { RecusaError, sendErro, sendTexto } from './refusals';
 import {
   AlteracaoSenha,
   Credenciais,
@@ -27,13 +28,10 @@ interface UsuarioRow {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-export async function registerUsuarioRoutes(
-  app: FastifyInstance,
-  db: Db,
-  limits: LoginRateLimit,
-): Promise<void> {
-  const tries = await loginLimit(app, limits);
+// An unknown id answers as a wrong current password does, so that ids cannot be listed.
+const SENHA_ATUAL_INCORRETA = 'Senha atual incorreta.';
 
+export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: PasswordTries): void {
   app.post<{ Body: Static<typeof Credenciais> }>(
     operationUrl('authenticate'),
     {
@@ -42,7 +40,6 @@ export async function registerUsuarioRoutes(
         body: Credenciais,
         response: jsonReplies(RespostaLogin),
       },
-      preHandler: tries.count,
     },
     async (request, reply) => {
       const { login, senha } = request.body;
@@ -50,9 +47,10 @@ export async function registerUsuarioRoutes(
       const usuario = db
         .prepare<[string], UsuarioRow>('SELECT * FROM usuario WHERE login = ?')
         .get(login.trim());
-      const aceita = await verificarSenha(senha, usuario?.senha_hash);
+      const aceita = await tries.check(request, reply, login, (turn) =>
+        verificarSenha(senha, usuario?.senha_hash, turn),
+      );
       if (!usuario || !aceita) return sendErro(reply, 404, 'Usuário ou senha inválidos.');
-      await tries.forgive(request);
       const resposta: RespostaLoginRecord = {
         id: usuario.id,
         nome: usuario.nome,
@@ -80,19 +78,25 @@ export async function registerUsuarioRoutes(
     },
     async (request, reply) => {
       const { senhaAntiga, senhaNova } = request.body;
+      const id = toId(request.body.idUsuario);
       const usuario = db
         .prepare<[number], UsuarioRow>('SELECT * FROM usuario WHERE id = ?')
-        .get(toId(request.body.idUsuario));
-      if (!usuario) return sendTexto(reply, 404, 'Usuário não encontrado.');
-      if (!(await verificarSenha(senhaAntiga, usuario.senha_hash))) {
-        return sendTexto(reply, 422, 'Senha atual incorreta.');
-      }
+        .get(id);
+      // Counted under the user's login, with its logins; an unknown id under its number.
+      const aceita = await tries.check(request, reply, usuario?.login ?? `#${id}`, (turn) =>
+        verificarSenha(senhaAntiga, usuario?.senha_hash, turn),
+      );
+      if (!usuario || !aceita) return sendTexto(reply, 422, SENHA_ATUAL_INCORRETA);
       if (senhaNova === '') return sendTexto(reply, 422, 'A nova senha não pode ficar em branco.');
       if (!BASE64.test(senhaNova)) return sendTexto(reply, 400, 'Nova senha em formato inválido.');
       if (senhaNova === senhaAntiga) {
         return sendTexto(reply, 422, 'A nova senha deve ser diferente da senha atual.');
       }
-      const novoHash = await hashSenha(senhaNova);
+      const novoHash = await hashSenha(senhaNova, { lane: 'known' }).catch((error: unknown) => {
+        if (!(error instanceof HashSkipped)) throw error;
+        reply.header('retry-after', '1');
+        throw new RecusaError(429, MUITAS_TENTATIVAS);
+      });
       // Only if nobody changed it while we were hashing.
       const { changes } = db
         .prepare('UPDATE usuario SET senha_hash = ? WHERE id = ? AND senha_hash = ?')

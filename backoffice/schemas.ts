@@ -3,10 +3,29 @@
 // them. Bodies are described as the app writes them (src/models/writers.ts); replies as this
 // server sends them, every member present.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { MTR_LENGTH } from '../src/pages/previagem/field-table';
 
-/** The MTR field of the pre-trip screen takes up to 100 characters. */
-export const MTR_MAX = 100;
+/** The MTR field's limit, in UTF-16 code units (typedText below). */
+export const MTR_MAX = MTR_LENGTH;
 export const VERSAO_MAX = 50;
+
+// Control characters and the bidirectional controls (which can make a text read otherwise than
+// it is stored) have no place in a typed code.
+const CONTROLS =
+  '\\u0000-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069';
+
+/**
+ * Up to `max` UTF-16 code units, as a text input's maxlength counts (an emoji is two), with no
+ * control characters. The server's patterns run without the `u` flag (server.ts), so a
+ * character class matches one code unit; `maxLength`, which counts code points, stays for
+ * readers of the published schema.
+ */
+const typedText = (max: number) =>
+  Type.String({
+    maxLength: max,
+    pattern: `^[^${CONTROLS}]{0,${max}}$`,
+    description: `up to ${max} UTF-16 code units; no control or bidirectional-control characters`,
+  });
 
 const nullable = <T extends TSchema>(schema: T, options?: { description: string }) =>
   Type.Union([schema, Type.Null()], options);
@@ -53,7 +72,7 @@ export const Movimento = Type.Object({
   residuoOrigem: Ref,
   pvGeoReferenciaOrigem: Type.Object({ latitude: Coordenada, longitude: Coordenada }),
   versao: nullable(Type.String({ maxLength: VERSAO_MAX })),
-  mtr: nullable(Type.String({ maxLength: MTR_MAX })),
+  mtr: nullable(typedText(MTR_MAX)),
   motorista: nullable(Type.Object({ id: nullable(Id) }), {
     description: 'null, or a null id, when no driver is chosen',
   }),

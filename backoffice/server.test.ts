@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PreViagem } from '../src/models/records';
+import { openDatabase } from './db';
 import { encodeSenha } from './passwords';
 import { API_PATH as API_BASE } from '../src/config/api-config';
 import { buildBackoffice, startBackoffice, type RunningBackoffice } from './server';
@@ -178,6 +179,19 @@ describe('a database file', () => {
     expect((await lista(reset, 1, 'ABC1234', 1)).json<PreViagem>().idPreViagem).toBeNull();
     expect((await login(reset, 'unico', 'demo123')).statusCode).toBe(200);
     await reset.close();
+  });
+
+  it('is 0600, its journals too, even where an older file was looser, and syncs fully', () => {
+    const path = join(temp, 'loose', 'demo.db');
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, '', { mode: 0o644 });
+    const db = openDatabase(path);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.prepare('UPDATE usuario SET nome = nome').run();
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+    }
+    db.close();
   });
 });
 

@@ -2,11 +2,24 @@
 import { fileURLToPath } from 'node:url';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { CONNECTION_LIMITS, serverTimeouts, type ConnectionLimits } from './connection-limits';
+import {
+  capPerAddress,
+  CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './connection-limits';
+import { boundedLog, type BoundedLogLimits } from './bounded-log';
 import { openDatabase } from './db';
-import { BODY_LIMIT, clientErrorHandler, errorHandler, frameworkErrors } from './error-forms';
+import {
+  BODY_LIMIT,
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  missingHost,
+} from './error-forms';
 import { registerJsonBody } from './json-body';
-import { LOGIN_RATE_LIMIT, type LoginRateLimit } from './login-limit';
+import { registerLanPage } from './lan-page';
+import { PASSWORD_TRY_LIMITS, passwordTries, type PasswordTryLimits } from './password-tries';
 import { OPENAPI_INFO } from './openapi-info';
 import { isApi } from './operation-urls';
 import { NO_STORE, SECURITY_HEADERS } from './reply-headers';
@@ -35,12 +48,17 @@ export interface BackofficeOptions {
   quiet?: boolean;
   /** Where the request log goes; default the console. */
   log?: (line: string) => void;
-  /** Login tries a minute; default 10 per login name and 30 per client address. */
-  loginRateLimit?: Partial<LoginRateLimit>;
+  /** Limits on password tries (login and password change); defaults in password-tries.ts. */
+  passwordTries?: Partial<PasswordTryLimits>;
+  /** Lines the log writes per interval before it only counts them; defaults in bounded-log.ts. */
+  logLimits?: BoundedLogLimits;
   /** Time limits and the cap on open connections; defaults in connection-limits.ts. */
   connectionLimits?: Partial<ConnectionLimits>;
-  /** Serve HTTPS with this key and certificate (PEM). */
-  tls?: { key: string; cert: string };
+  /**
+   * Serve HTTPS with this key and certificate (PEM); with the certificate's authority, also
+   * the page that shows their fingerprints (lan-page.ts).
+   */
+  tls?: { key: string; cert: string; ca?: string };
   /** Collect the routes' schemas for `app.swagger()` (the OpenAPI document). */
   openApi?: boolean;
   /**
@@ -58,7 +76,8 @@ export interface RunningBackoffice {
 
 /** The server without listening; `inject` drives it in tests. */
 export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstance {
-  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const sink = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const log = boundedLog(sink, options.logLimits);
   const latencyMs = options.latencyMs ?? 0;
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const nodeOptions = serverTimeouts(limits);
@@ -69,16 +88,21 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     requestTimeout: limits.requestMs,
     keepAliveTimeout: limits.keepAliveMs,
     forceCloseConnections: options.dropConnectionsOnClose === true ? true : 'idle',
-    ...(options.tls ? { https: { ...options.tls, ...nodeOptions } } : { http: nodeOptions }),
+    ...(options.tls
+      ? { https: { key: options.tls.key, cert: options.tls.cert, ...nodeOptions } }
+      : { http: nodeOptions }),
     clientErrorHandler,
     frameworkErrors,
     // Bodies are taken as the app writes them: a number where a text belongs is refused, not
-    // turned into a text.
-    ajv: { customOptions: { coerceTypes: false } },
+    // turned into a text. Patterns match UTF-16 code units, as the app's fields count them
+    // (schemas.ts); every pattern here is ASCII besides.
+    ajv: { customOptions: { coerceTypes: false, unicodeRegExp: false } },
   });
   app.server.maxConnections = limits.maxConnections;
+  capPerAddress(app.server, limits.maxPerAddress);
   app.addHook('onClose', (_instance, done) => {
     db.close();
+    log.close();
     done();
   });
 
@@ -86,6 +110,8 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
+    const refusal = missingHost(request);
+    if (refusal) return sendErro(reply, refusal.status, refusal.message);
     if (isApi(request.url)) {
       reply.headers(NO_STORE);
       if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
@@ -94,17 +120,25 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
 
   // Method, address, status and time only: bodies (and so passwords) are never logged.
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(
+      `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      'requisições',
+    );
   });
 
   app.setErrorHandler(errorHandler(log));
 
   if (options.openApi) app.register(fastifySwagger, { openapi: OPENAPI_INFO });
-  app.register(async (api) => {
-    await registerUsuarioRoutes(api, db, { ...LOGIN_RATE_LIMIT, ...options.loginRateLimit });
+  app.register((api, _options, done) => {
+    const tries = passwordTries({ ...PASSWORD_TRY_LIMITS, ...options.passwordTries }, log);
+    registerUsuarioRoutes(api, db, tries);
     registerConsultaRoutes(api, db);
     registerMovimentoRoutes(api, db);
+    done();
   });
+
+  const { tls } = options;
+  if (tls?.ca !== undefined) registerLanPage(app, { ...tls, ca: tls.ca });
 
   const fallback = registerStatic(app, options.distDir ?? DEFAULT_DIST_DIR);
   app.setNotFoundHandler((request, reply) =>

@@ -25,8 +25,8 @@ test.skip(noBrowser, 'no Chromium on this machine');
 
 const LOGIN = API.login;
 const ELSEWHERE = API_PATH + '/elsewhere/coleta';
-/** The pre-trip screen's own chunk. */
-const PREVIAGEM_CODE = '**/assets/previagem-*.js';
+/** The pre-trip screen's own chunk, under any query a retry adds. */
+const PREVIAGEM_CODE = /\/assets\/previagem-[^/?]*\.js(\?.*)?$/;
 
 async function preencherLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -82,6 +82,32 @@ test.describe('bounds', () => {
     await page.unroute(PREVIAGEM_CODE);
     await page.getByTestId('btn-login').click();
     await expect(preViagem(page)).toBeVisible();
+  });
+
+  test("a browser that keeps a module's failure for its address: the next try asks for the pre-trip screen's code under an address of its own", async ({
+    page,
+    secrets,
+  }) => {
+    secrets.add(SENHA_DEMO);
+    // Once the network is back, the address as the page names it keeps failing, as such a
+    // browser answers it without asking.
+    let redeDeVolta = false;
+    const pedidos: string[] = [];
+    await page.route(PREVIAGEM_CODE, (route) => {
+      const url = new URL(route.request().url());
+      pedidos.push(url.search);
+      return redeDeVolta && url.search !== '' ? route.continue() : route.abort('connectionreset');
+    });
+    await preencherLogin(page);
+    await page.getByTestId('btn-login').click();
+    await esperarDialogo(page, { titulo: 'Atenção!', subtitulo: REDE });
+    await responder(page, 'OK');
+    await naTelaDeLogin(page);
+
+    redeDeVolta = true;
+    await page.getByTestId('btn-login').click();
+    await expect(preViagem(page)).toBeVisible();
+    expect(pedidos.at(-1)).toMatch(/^\?retry=\d+$/);
   });
 
   test("at start-up with a stored session, the alert's OK fetches the pre-trip screen's code again", async ({
@@ -147,4 +173,71 @@ test.describe('a lookup under way', () => {
     await expect(barra).toHaveCount(0);
     await expect(formulario).not.toHaveAttribute('aria-busy');
   });
+});
+
+/** WCAG's contrast ratio of two opaque colours given as [r, g, b]. */
+function contraste(a: number[], b: number[]): number {
+  const luz = ([r = 0, g = 0, b = 0]: number[]) => {
+    const canal = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
+  };
+  const [claro, escuro] = [luz(a), luz(b)].sort((x, y) => y - x) as [number, number];
+  return (claro + 0.05) / (escuro + 0.05);
+}
+
+test.describe('the lookup bar seen outdoors', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const movimento of ['no-preference', 'reduce'] as const) {
+    test(`with motion "${movimento}": at least 3:1 against the header and its track, 4 px tall, no text`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: movimento });
+      let soltar = (): void => {};
+      const solto = new Promise<void>((resolve) => (soltar = resolve));
+      await page.route(API.veiculo, async (route) => {
+        await solto;
+        await route.continue();
+      });
+      await entrar(page, 'demo');
+      await escolher(page, 'destinoId', DESTINO.serraAzul);
+      await placa(page, 'abc1234');
+      const barra = page.getByTestId('progress-consulta');
+      await expect(barra).toBeVisible();
+      await expect(barra).toHaveText('');
+
+      const medida = await barra.evaluate((trilho) => {
+        const rgba = (cor: string) => (cor.match(/[\d.]+/g) ?? []).map(Number);
+        const cabecalho = trilho.parentElement?.querySelector('header') ?? trilho;
+        const parte = trilho.firstElementChild as HTMLElement;
+        const caixa = trilho.getBoundingClientRect();
+        const caixaParte = parte.getBoundingClientRect();
+        return {
+          fundo: rgba(getComputedStyle(cabecalho).backgroundColor),
+          trilho: rgba(getComputedStyle(trilho).backgroundColor),
+          barra: rgba(getComputedStyle(parte).backgroundColor),
+          animada: parte.getAnimations().length > 0,
+          larguraParte: caixaParte.width / caixa.width,
+          altura: caixa.height,
+        };
+      });
+      const [r = 0, g = 0, b = 0, a = 1] = medida.trilho;
+      const trilhoSobreFundo = [r, g, b].map((c, i) => c * a + (medida.fundo[i] ?? 0) * (1 - a));
+      expect(medida.barra[3] ?? 1).toBe(1);
+      expect(contraste(medida.barra, medida.fundo)).toBeGreaterThanOrEqual(3);
+      expect(contraste(medida.barra, trilhoSobreFundo)).toBeGreaterThanOrEqual(3);
+      expect(medida.altura).toBeGreaterThanOrEqual(4);
+      if (movimento === 'reduce') {
+        expect(medida).toMatchObject({ animada: false, larguraParte: 1 });
+      } else {
+        expect(medida.animada).toBe(true);
+        expect(medida.larguraParte).toBeLessThan(1);
+      }
+      soltar();
+      await expect(barra).toHaveCount(0);
+    });
+  }
 });

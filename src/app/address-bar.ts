@@ -1,5 +1,6 @@
 // The address bar names the root screen ("#/login") and nothing more: an address typed by
-// hand never picks a screen, so start-up's choice and the login can never be skipped.
+// hand never picks a screen, so start-up's choice and the login can never be skipped. The entry's
+// state is kept: the web back guard marks its entries with it.
 export interface AddressBar {
   show: (segment: string) => void;
 }
@@ -9,7 +10,7 @@ export function followRootInAddressBar(win: Window): AddressBar {
   const write = () => {
     if (current === null) return;
     const wanted = '#/' + current;
-    if (win.location.hash !== wanted) win.history.replaceState(null, '', wanted);
+    if (win.location.hash !== wanted) win.history.replaceState(win.history.state, '', wanted);
   };
   win.addEventListener('hashchange', write);
   win.addEventListener('popstate', write);

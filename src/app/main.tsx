@@ -19,6 +19,7 @@ import { AppRoot } from './AppRoot';
 import './styles';
 import { followRootInAddressBar } from './address-bar';
 import { pressBack } from './back-button';
+import { listenToWebBack } from './web-back-button';
 import { MyApp } from './my-app';
 import { AppNavigation } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
@@ -95,20 +96,19 @@ async function boot(): Promise<void> {
     whenIdle(() => navigation.preload());
   };
   for (const type of triggers) window.addEventListener(type, preloadRest, true);
+  const back = (): void =>
+    pressBack({
+      escapeDialog: () => overlays.escape(),
+      hasModal: () => navigation.getSnapshot().modal !== null,
+      closeModal: () => navigation.closeModal(),
+    });
   if (isNative) {
     import('../platform/native/native-back-button').then(
-      ({ listenToBackButton }) =>
-        listenToBackButton(
-          () =>
-            pressBack({
-              escapeDialog: () => overlays.escape(),
-              hasModal: () => navigation.getSnapshot().modal !== null,
-              closeModal: () => navigation.closeModal(),
-            }),
-          log,
-        ),
+      ({ listenToBackButton }) => listenToBackButton(back, log),
       (error: unknown) => log.log('back button not taken over:', error),
     );
+  } else {
+    listenToWebBack(window, back);
   }
   // The native app ships its files inside the package; only the web build needs a worker.
   if (!isNative) registerServiceWorker(log);

@@ -24,3 +24,48 @@ export function alertScreenCodeMissing(
     buttons: [retry === undefined ? { text: 'OK' } : { text: 'OK', handler: retry }],
   });
 }
+
+/**
+ * The page names each later screen's chunk in one of these (the build writes them; the dev
+ * server, which serves each module as it is, writes none).
+ */
+export const SCREEN_CHUNK_META = 'previagem-screen-chunk';
+
+/** The address the build gave the chunk of the screen module `stem` (src/app/screens/<stem>). */
+export function screenChunkAddress(stem: string): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const meta = document.querySelector<HTMLMetaElement>(
+    `meta[name="${SCREEN_CHUNK_META}"][data-module="${stem}"]`,
+  );
+  return meta?.content === undefined || meta.content === '' ? undefined : meta.content;
+}
+
+/**
+ * A screen's chunk, fetched again after each failure. A browser may keep the failure of a
+ * module's address and answer every later import of it with that failure, sending nothing:
+ * after a failure the address is asked as before (a browser that fetches again takes it, and
+ * one still on its way is not fetched twice) and, should that fail too, with a query of this
+ * try's own, which no browser has yet seen fail.
+ */
+export function fetchedOnEveryTry<M>(
+  load: () => Promise<M>,
+  address: () => string | undefined,
+  importAt: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+): () => Promise<M> {
+  let failures = 0;
+  return () => {
+    const failed = failures;
+    const attempt =
+      failed === 0
+        ? load()
+        : load().catch((error: unknown) => {
+            const at = address();
+            if (at === undefined) throw error;
+            return importAt(`${at}?retry=${failed}`) as Promise<M>;
+          });
+    return attempt.catch((error: unknown) => {
+      failures++;
+      throw error;
+    });
+  };
+}

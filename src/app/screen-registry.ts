@@ -3,15 +3,25 @@
 import type { ReactElement } from 'react';
 import type { ScreenRegistry } from './navigation';
 import loginScreen from './screens/login';
+import { fetchedOnEveryTry, screenChunkAddress } from './screen-code';
+
+const previagem = fetchedOnEveryTry(
+  () => import('./screens/previagem'),
+  () => screenChunkAddress('previagem'),
+);
+const alterarSenha = fetchedOnEveryTry(
+  () => import('./screens/alterar-senha'),
+  () => screenChunkAddress('alterar-senha'),
+);
 
 export const SCREEN_REGISTRY: ScreenRegistry<ReactElement> = Object.freeze({
   LoginPage: { segment: 'login', bundled: loginScreen },
   PreviagemPage: {
     segment: 'previagem',
-    load: () => import('./screens/previagem').then((m) => m.default),
+    load: () => previagem().then((m) => m.default),
   },
   AlterarSenhaPage: {
     segment: 'alterar-senha',
-    load: () => import('./screens/alterar-senha').then((m) => m.default),
+    load: () => alterarSenha().then((m) => m.default),
   },
 });

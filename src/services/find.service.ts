@@ -27,7 +27,7 @@ function findLast<T, R>(
   return found;
 }
 
-const self = <T>(entry: T): T => entry;
+const itself = <T>(entry: T): T => entry;
 const ownId = (entry: { id?: unknown }): unknown => entry.id;
 
 export class FindService {
@@ -71,39 +71,39 @@ export class FindService {
     list: MaybeList<GestorContratoEmpresa>,
     id: unknown,
   ): GestorContratoEmpresa | undefined {
-    return findLast(list, (e) => e.empresa?.id, id, self);
+    return findLast(list, (e) => e.empresa?.id, id, itself);
   }
 
   findVeiculoServicoResiduoById(
     list: MaybeList<VeiculoServicoResiduo>,
     id: unknown,
   ): VeiculoServicoResiduo | undefined {
-    return findLast(list, ownId, id, self);
+    return findLast(list, ownId, id, itself);
   }
 
   findResiduoOrigemByOrigemId(
     list: MaybeList<ResiduoOrigem>,
     id: unknown,
   ): ResiduoOrigem | undefined {
-    return findLast(list, ownId, id, self);
+    return findLast(list, ownId, id, itself);
   }
 
   findGestorContratoEmpresaById(
     list: MaybeList<GestorContratoEmpresa>,
     id: unknown,
   ): GestorContratoEmpresa | undefined {
-    return findLast(list, ownId, id, self);
+    return findLast(list, ownId, id, itself);
   }
 
   findMotoristaById(list: MaybeList<Motorista>, id: unknown): Motorista | undefined {
-    return findLast(list, ownId, id, self);
+    return findLast(list, ownId, id, itself);
   }
 
   findGeradoraById(list: MaybeList<Geradora>, id: unknown): Geradora | undefined {
-    return findLast(list, ownId, id, self);
+    return findLast(list, ownId, id, itself);
   }
 
   findPontoColetaById(list: MaybeList<PontoColeta>, id: unknown): PontoColeta | undefined {
-    return findLast(list, ownId, id, self);
+    return findLast(list, ownId, id, itself);
   }
 }

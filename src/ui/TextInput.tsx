@@ -26,6 +26,21 @@ interface TextInputProps {
   onBlur?: () => void;
 }
 
+/**
+ * Shows `text` in `input` at once where it shows something else (a filter dropped a character),
+ * the caret as far from the end as it was, so editing in the middle carries on where it was.
+ */
+export function showText(input: HTMLInputElement | null, text: string): void {
+  if (input === null || input.value === text) return;
+  const fromEnd = input.value.length - (input.selectionEnd ?? input.value.length);
+  const focused = input.ownerDocument.activeElement === input;
+  input.value = text;
+  if (focused) {
+    const caret = Math.max(0, text.length - fromEnd);
+    input.setSelectionRange(caret, caret);
+  }
+}
+
 export function TextInput({
   testId,
   inputRef,
@@ -79,8 +94,10 @@ export function TextInput({
             readOnly={readOnly}
             disabled={locked}
             onChange={(event) => {
-              holdInHost(event.currentTarget, event.currentTarget.value);
-              onText?.(event.currentTarget.value);
+              const control = event.currentTarget;
+              onText?.(control.value);
+              // After the host has had its say: it may have shown a text of its own.
+              holdInHost(control, control.value);
             }}
             onKeyUp={onKeyUp}
             onBlur={onBlur}

@@ -5,7 +5,7 @@
 // when one of them changed: an event that touches one field leaves the others alone.
 import { useInputPart, useScreenPart } from '../../core/use-screen';
 import { Dropdown } from '../../ui/Dropdown';
-import { TextInput } from '../../ui/TextInput';
+import { showText, TextInput } from '../../ui/TextInput';
 import type { PreviagemField } from './field-table';
 import type { ControlValue } from './form-model';
 import type {
@@ -130,6 +130,15 @@ const sameLock = (a: ControlState, b: ControlState): boolean => a.disabled === b
 
 const typedText = (state: ControlState): string => String(textValue(state.value));
 
+/**
+ * The limit the input itself enforces. The plate's is the screen's: it drops a hyphen or blank
+ * as it arrives and then counts what is kept, where the input would count the dropped ones too
+ * (a pasted "ABC-1234" would lose its last digit).
+ */
+function inputLimit(field: FieldOfKind<'typed'>): number | undefined {
+  return field.control === 'placaVeiculo' ? undefined : field.maxLength;
+}
+
 export function TypedField({ screen, actions, field }: FieldProps<'typed'>) {
   const { input, reading } = useInputPart(screen, field, readControl, sameLock, typedText);
   const { value, disabled } = reading;
@@ -140,10 +149,14 @@ export function TypedField({ screen, actions, field }: FieldProps<'typed'>) {
       label={field.label}
       value={textValue(value)}
       disabled={disabled}
-      maxLength={field.maxLength}
+      maxLength={inputLimit(field)}
       numeric={field.numeric === true}
       capitals={field.capitals}
-      onText={(text) => actions.type(field.control, text)}
+      onText={(text) => {
+        actions.type(field.control, text);
+        // What the screen kept shows before the next key can land, not at the next drawing.
+        showText(input.current, typedText(readControl(screen, field)));
+      }}
       {...typedFieldEvents(field.control, actions)}
     />
   );

@@ -50,10 +50,13 @@ class FakeScreen implements PreviagemViewContract {
 
   /** Changes state the way an event of the real screen would, then tells the view. */
   change(update: (data: FakeState) => void) {
-    void act(() => {
-      update(this.data);
-      this.state.value = { ...this.data };
-    });
+    void act(() => this.set(update));
+  }
+
+  /** Changes state within an action of the view, as the real screen's own events do. */
+  set(update: (data: FakeState) => void) {
+    update(this.data);
+    this.state.value = { ...this.data };
   }
 
   private get now(): FakeState {
@@ -189,7 +192,8 @@ describe('PreviagemView', () => {
 
   it('gives the plate, MTR and sector inputs their limits and keyboard', () => {
     const { control } = renderView();
-    expect(control('placaVeiculo').maxLength).toBe(7);
+    // The plate's limit is the screen's, which counts only the characters it keeps.
+    expect(control('placaVeiculo').hasAttribute('maxlength')).toBe(false);
     expect(control('mtr').maxLength).toBe(100);
     expect(control('codigoSetor').inputMode).toBe('numeric');
   });
@@ -494,15 +498,26 @@ describe('PreviagemView', () => {
     expect(plate.value).toBe('');
   });
 
-  it('hands a key release over after the frame, or before the next keystroke', () => {
-    const { screen, control } = renderView();
+  it('hands text and key releases over at once, and shows what the screen kept before the next key', () => {
+    const { screen, control, field } = renderView();
+    // As the real screen's filter: a hyphen is dropped as it arrives.
+    screen.type = (typed, text) => {
+      screen.calls.push(['type', typed, text]);
+      screen.set((s) => (s.values[typed] = text.replace(/-/g, '')));
+    };
     const plate = control('placaVeiculo');
+    plate.focus();
     vi.useFakeTimers();
     try {
-      void act(() => void fireEvent.keyUp(plate, { key: 'a' }));
-      expect(screen.calls).toEqual([]);
-      void act(() => void fireEvent.change(plate, { target: { value: 'ab' } }));
-      expect(screen.calls).toEqual([['keyUpPlaca'], ['type', 'placaVeiculo', 'ab']]);
+      // In the middle of the text: the caret stays after the key that was dropped.
+      plate.value = 'ab-c';
+      plate.setSelectionRange(3, 3);
+      fireEvent.input(plate);
+      expect(plate.value).toBe('abc');
+      expect(plate.selectionStart).toBe(2);
+      expect(field('placaVeiculo').value).toBe('abc');
+      fireEvent.keyUp(plate, { key: '-' });
+      expect(screen.calls).toEqual([['type', 'placaVeiculo', 'ab-c'], ['keyUpPlaca']]);
     } finally {
       vi.useRealTimers();
     }

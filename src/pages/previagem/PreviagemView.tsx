@@ -185,10 +185,10 @@ function Footer({ screen }: { screen: PreviagemViewContract }) {
 /** The screen's actions as functions made once per screen, so that no field draws again for them. */
 function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
   return useMemo(() => {
-    // The drop-down draws a pick itself, and the field a key: the screen hears of the pick and
-    // of the key's release (the plate's filter) once that frame is painted, and every other
-    // action keeps its place behind them. Typed text goes over at once: its input shows the
-    // screen's value, and a redraw from an older value would undo the keys typed since.
+    // The drop-down draws a pick itself: the screen hears of it once that frame is painted, and
+    // every other action keeps its place behind it. Typed text and key releases go over at
+    // once: the next key may land right after, and must find what the screen made of this one
+    // (a hyphen dropped from the plate) already in the input.
     const input = new ViewInput();
     return {
       pick: (control, value, taken) =>
@@ -197,7 +197,7 @@ function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
           taken();
         }),
       type: (control, text) => input.now(() => screen.type(control, text)),
-      keyUpPlaca: () => input.afterNextFrame(() => screen.keyUpPlaca()),
+      keyUpPlaca: () => input.now(() => screen.keyUpPlaca()),
       blurPlaca: () => input.now(() => screen.blurPlaca()),
       blurCodigoSetor: () => input.now(() => screen.blurCodigoSetor()),
       pressExcluir: () => input.now(() => screen.pressExcluir()),

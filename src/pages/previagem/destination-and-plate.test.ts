@@ -141,6 +141,19 @@ describe('PreviagemPage: the plate', () => {
     expect(page.value('placaVeiculo')).toBe(kept);
   });
 
+  it.each([
+    // Each step: what the input shows after a key or paste, then what the screen keeps.
+    ['a hyphen is dropped as it arrives', ['abc', 'abc-', 'abc1'], 'abc1'],
+    ['a paste is filtered, then cut to 7', ['ABC-1234-56'], 'ABC1234'],
+    ['a full plate refuses a key in the middle', ['abc1234', 'abcX1234'], 'abc1234'],
+    ['a full plate refuses a paste over nothing', ['abc1234', 'abc123499'], 'abc1234'],
+    ['a paste over the whole plate replaces it', ['abc1234', 'XYZ-9876'], 'XYZ9876'],
+  ])('typing without a key release: %s', async (_case, steps, kept) => {
+    const { page } = await comDestino();
+    for (const shown of steps) page.type('placaVeiculo', shown);
+    expect(page.value('placaVeiculo')).toBe(kept);
+  });
+
   it('sends the plate upper-cased to both lookups at once', async () => {
     const { page, app } = await comDestino();
     const { veiculo, lista } = sairDaPlaca({ page, app }, 'abc-12 3d');
@@ -373,5 +386,25 @@ describe('PreviagemPage: the plate', () => {
     await flush();
     expect(page.previagemCadastrada).toBe(false);
     tela.app.http.take(SETOR_PATH);
+  });
+});
+
+describe('PreviagemPage: the MTR', () => {
+  it.each([
+    [99, 99],
+    [100, 100],
+    [101, 100],
+    [250, 100],
+  ])('typing %i characters keeps %i', async (typed, kept) => {
+    const { page } = await comDestino();
+    const text = Array.from({ length: typed }, (_, i) => String(i % 10)).join('');
+    page.type('mtr', text);
+    expect(page.value('mtr')).toBe(text.slice(0, kept));
+  });
+
+  it('counts a character outside the basic plane as one', async () => {
+    const { page } = await comDestino();
+    page.type('mtr', '𝟙'.repeat(101));
+    expect(page.value('mtr')).toBe('𝟙'.repeat(100));
   });
 });

@@ -50,6 +50,7 @@ import {
   type PreviagemSnapshot,
   type Rule,
 } from './snapshot';
+import { typedPlate } from './plate-filter';
 import type {
   DropdownControl,
   DropdownEntry,
@@ -200,7 +201,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     }
     switch (control) {
       case 'placaVeiculo':
-        this.apply((s) => withValue(s, 'placaVeiculo', text));
+        this.apply((s) => withValue(s, 'placaVeiculo', typedPlate(s.values.placaVeiculo, text)));
         break;
       case 'mtr':
         this.apply((s) => withValue(s, 'mtr', Array.from(text).slice(0, MTR_LENGTH).join('')));

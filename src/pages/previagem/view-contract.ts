@@ -37,7 +37,7 @@ export interface PreviagemViewModel {
 export interface PreviagemViewActions {
   /** A pick in a drop-down list; picking the entry already shown runs nothing. */
   pick(control: DropdownControl, value: string | number): void;
-  /** Text typed into a field (the plate's filter runs on key release, below). */
+  /** Text typed into a field; the plate keeps only its filter of it, and filters again on key release. */
   type(control: TypedControl, text: string): void;
   keyUpPlaca(): void;
   blurPlaca(): void;

@@ -1,0 +1,203 @@
+import { request as httpRequest } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { encodeSenha } from './passwords';
+import { MUITAS_TENTATIVAS, PASSWORD_TRY_LIMITS, type PasswordTryLimits } from './password-tries';
+import { startBackoffice } from './server';
+import { newBackoffice } from './test-client';
+import { operationUrl } from './operation-urls';
+import { WindowCounters } from './window-counters';
+
+let app: FastifyInstance;
+const lines: string[] = [];
+// Refusals are sent at once here, unless a test holds them.
+const open = (limits: Partial<PasswordTryLimits> = {}) => {
+  lines.length = 0;
+  app = newBackoffice({
+    passwordTries: { refusalDelayMs: 0, ...limits },
+    quiet: false,
+    log: (l) => lines.push(l),
+  });
+};
+afterEach(() => app.close());
+
+const HOME = '203.0.113.7';
+
+const tentar = (login: string, senha: string, from = HOME) =>
+  app.inject({
+    method: 'POST',
+    url: operationUrl('authenticate'),
+    remoteAddress: from,
+    payload: { login, senha: encodeSenha(senha) },
+  });
+
+const alterar = (idUsuario: number, antiga: string, from = HOME) =>
+  app.inject({
+    method: 'POST',
+    url: operationUrl('alterarSenha'),
+    remoteAddress: from,
+    payload: { idUsuario, senhaAntiga: encodeSenha(antiga), senhaNova: encodeSenha('nova#1') },
+  });
+
+// Each wrong try costs a hash; the machine may be busy.
+describe('password tries', { timeout: 30_000 }, () => {
+  it('holds a login name back from one address after 10 wrong tries, not from elsewhere', async () => {
+    open({ firstDelayMs: 1 });
+    expect(PASSWORD_TRY_LIMITS.perLoginAndAddress).toBe(10);
+    // The name counts as the login matches it: case and surrounding blanks aside.
+    for (const name of ['demo', 'DEMO', ' demo ', 'Demo', ...Array<string>(6).fill('demo')]) {
+      expect((await tentar(name, 'errada')).statusCode).toBe(404);
+    }
+    const held = await tentar('demo', 'demo123');
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({ errorMessage: MUITAS_TENTATIVAS });
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    expect(held.headers['cache-control']).toBe('no-store');
+    expect(held.headers['x-content-type-options']).toBe('nosniff');
+    expect(lines.some((l) => l.includes('recusada'))).toBe(true);
+
+    expect((await tentar('unico', 'demo123')).statusCode).toBe(200);
+    // The user's own phone, elsewhere, is not locked out.
+    expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
+  });
+
+  it('holds a refusal before sending it, so a client that retries at once sends few', async () => {
+    open({ perAddress: 1, refusalDelayMs: 300 });
+    await tentar('ninguem', 'x');
+    const started = Date.now();
+    expect((await tentar('ninguem', 'x')).statusCode).toBe(429);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+  });
+
+  it('holds an address back past its own limit, whatever the names', async () => {
+    expect(PASSWORD_TRY_LIMITS.perAddress).toBe(30);
+    open({ perAddress: 5 });
+    for (let i = 0; i < 5; i++) expect((await tentar(`ninguem${i}`, 'x')).statusCode).toBe(404);
+    expect((await tentar('demo', 'demo123')).json()).toEqual({ errorMessage: MUITAS_TENTATIVAS });
+    expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
+  });
+
+  it('counts a burst as it arrives: no more than 10 wrong tries get hashed', async () => {
+    open();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => tentar('demo', 'errada')));
+    const statuses = replies.map((r) => r.statusCode).sort();
+    expect(statuses).toEqual([...Array(10).fill(404), ...Array(10).fill(429)]);
+  });
+
+  it('does not count tries that logged in, so people sharing a login are not held back', async () => {
+    open();
+    for (let i = 0; i < 15; i++) expect((await tentar('demo', 'demo123')).statusCode).toBe(200);
+    expect((await tentar('demo', 'errada')).statusCode).toBe(404);
+  });
+
+  it('spaces the tries at one name from many addresses, but not from an address it logged in from', async () => {
+    open({ freePerLogin: 2, firstDelayMs: 300, maxDelayMs: 5000 });
+    expect((await tentar('demo', 'demo123', '192.0.2.99')).statusCode).toBe(200);
+    const started = Date.now();
+    const done: string[] = [];
+    const wrong = [1, 2, 3, 4, 5].map((n) =>
+      tentar('demo', 'errada', `192.0.2.${n}`).then((r) => {
+        done.push(`wrong ${n}`);
+        return r.statusCode;
+      }),
+    );
+    // Tries 3, 4 and 5 open at 0, 300 and 300 + 600 ms.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const own = await tentar('demo', 'demo123', '192.0.2.99');
+    done.push('own');
+    expect(own.statusCode).toBe(200);
+    expect(await Promise.all(wrong)).toEqual([404, 404, 404, 404, 404]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    expect(done.indexOf('own')).toBeLessThan(done.indexOf('wrong 5'));
+  });
+
+  it('refuses a try that would wait past the longest wait, with its Retry-After', async () => {
+    open({ freePerLogin: 1, firstDelayMs: 3000, maxDelayMs: 3000 });
+    expect((await tentar('demo', 'errada', '192.0.2.1')).statusCode).toBe(404);
+    expect((await tentar('demo', 'errada', '192.0.2.2')).statusCode).toBe(404);
+    // The next slot opens in 3 s; the one after that would be 6 s away.
+    const waiting = tentar('demo', 'errada', '192.0.2.3').then((r) => r.statusCode);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const refused = await tentar('demo', 'errada', '192.0.2.4');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(3);
+    expect(await waiting).toBe(404);
+  });
+
+  it('keeps a held name held while others fill the table: new names are refused instead', async () => {
+    open({ capacity: 20, firstDelayMs: 1 });
+    for (let i = 0; i < 10; i++) await tentar('demo', 'errada');
+    const others = [];
+    for (let i = 0; i < 40; i++)
+      others.push((await tentar(`outro${i}`, 'x', `10.0.${i}.1`)).statusCode);
+    expect(others).toContain(429);
+    expect((await tentar('demo', 'demo123')).statusCode).toBe(429);
+  });
+
+  it('counts the password change with the logins, and answers an unknown id as a wrong password', async () => {
+    open({ firstDelayMs: 1 });
+    const unknown = await alterar(99, 'demo123');
+    const wrong = await alterar(1, 'errada');
+    for (const reply of [unknown, wrong]) {
+      expect(reply.statusCode).toBe(422);
+      expect(reply.body).toBe('Senha atual incorreta.');
+    }
+    for (let i = 0; i < 9; i++) expect((await alterar(1, 'errada')).statusCode).toBe(422);
+    const held = await alterar(1, 'demo123');
+    expect(held.statusCode).toBe(429);
+    expect(held.headers['content-type']).toMatch(/^text\/plain/);
+    expect(held.body).toBe(MUITAS_TENTATIVAS);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await tentar('demo', 'demo123')).statusCode).toBe(429);
+    expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
+  });
+});
+
+describe('abandoned tries', { timeout: 30_000 }, () => {
+  it('drops the hashing of clients that left and logs them', async () => {
+    const log: string[] = [];
+    const server = await startBackoffice({
+      port: 0,
+      db: ':memory:',
+      distDir: '/nonexistent',
+      log: (l) => log.push(l),
+      passwordTries: { perAddress: 1000, perLoginAndAddress: 1000, freePerLogin: 1000 },
+    });
+    try {
+      const body = JSON.stringify({ login: 'demo', senha: encodeSenha('errada') });
+      await Promise.all(
+        Array.from(
+          { length: 30 },
+          () =>
+            new Promise<void>((resolve) => {
+              const req = httpRequest(`${server.url}${operationUrl('authenticate')}`, {
+                method: 'POST',
+                headers: { 'content-type': 'application/json' },
+              });
+              req.on('error', () => resolve());
+              req.end(body, () => setTimeout(() => req.destroy(), 20));
+            }),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(log.filter((l) => l.includes('abandonada')).length).toBeGreaterThan(10);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('window counters', () => {
+  it('never drop a live counter: a full table refuses new keys until windows pass', () => {
+    let now = 0;
+    const counters = new WindowCounters(1000, 2, () => now);
+    counters.hit('a');
+    counters.hit('a');
+    counters.hit('b');
+    expect(counters.hit('c')).toBe('full');
+    expect(counters.peek('a')).toBe(2);
+    now = 1500;
+    expect(counters.hit('c')).toEqual({ count: 1, resetAt: 2500 });
+    expect(counters.peek('a')).toBe(0);
+  });
+});

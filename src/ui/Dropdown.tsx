@@ -1,9 +1,9 @@
 // A drop-down list: the phone's own list picker (<select>), which needs no code of ours to open,
 // lying unseen over the chosen entry's text, which we draw so that it wraps and shows whole.
-// Entries are told apart by position, as a list from the server may repeat an id. An entry just
-// picked is drawn at once, until the host says its screen has taken the pick; from then on the
-// host's `shown` holds, whether the screen kept the pick or refused it.
-import { useLayoutEffect, useReducer, useRef } from 'react';
+// Entries are told apart by position, as a list from the server may repeat an id. A pick goes to
+// the host at once; the field then shows the host's `shown`, whether its screen kept the pick or
+// refused it.
+import { useReducer } from 'react';
 import { DrawnValue, Field } from './Field';
 
 /** The option shown while no entry is chosen. */
@@ -18,17 +18,8 @@ interface DropdownProps {
   entries: readonly { label: string }[];
   /** The position of the entry shown, or -1 for none (the field is blank). */
   shown: number;
-  /** A pick; the host calls `taken` once its screen has it (at once, if it hands it over at once). */
-  onPick: (index: number, taken: () => void) => void;
-}
-
-/**
- * Writes `text` into the drawn value's own text node, which the renderer keeps: replacing the
- * node would leave the renderer updating one that is no longer shown.
- */
-function showText(element: HTMLSpanElement | null, text: string): void {
-  const node = element?.firstChild;
-  if (node instanceof Text && node.data !== text) node.data = text;
+  /** A pick of the entry at this position. */
+  onPick: (index: number) => void;
 }
 
 export function Dropdown({
@@ -40,23 +31,10 @@ export function Dropdown({
   shown,
   onPick,
 }: DropdownProps) {
-  // The entry just picked, until the screen has it. The pick is drawn by writing its text into
-  // the field, so the frame after it waits for no render; one follows once the screen has taken
-  // the pick, and draws what the screen holds.
-  const picked = useRef<number | null>(null);
+  // The list shows a pick by itself; drawn again after it, it shows `shown`, which is the pick
+  // only if the host kept it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const drawnText = useRef<HTMLSpanElement>(null);
-  const list = useRef<HTMLSelectElement>(null);
   const shownLabel = entries[shown]?.label ?? '';
-  /** Shows the entry picked while the screen has not taken it, or else the entry shown. */
-  const drawPick = (): void => {
-    const pending = picked.current;
-    const entry = pending === null ? undefined : entries[pending];
-    showText(drawnText.current, entry?.label ?? shownLabel);
-    if (entry !== undefined && list.current !== null) list.current.value = String(pending);
-  };
-  // After every render too: a render before the screen has the pick draws what it holds.
-  useLayoutEffect(drawPick);
   return (
     <Field
       testId={testId}
@@ -67,9 +45,8 @@ export function Dropdown({
     >
       {(labelId) => (
         <>
-          <DrawnValue text={shownLabel} textRef={drawnText} />
+          <DrawnValue text={shownLabel} />
           <select
-            ref={list}
             className="ui-control"
             aria-labelledby={labelId}
             disabled={disabled}
@@ -78,12 +55,8 @@ export function Dropdown({
               const value = event.currentTarget.value;
               const index = Number(value);
               if (value === NONE || entries[index] === undefined) return;
-              picked.current = index;
-              drawPick();
-              onPick(index, () => {
-                picked.current = null;
-                redraw();
-              });
+              onPick(index);
+              redraw();
             }}
           >
             {shown < 0 && <option value={NONE} disabled hidden />}

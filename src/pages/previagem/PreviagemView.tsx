@@ -2,8 +2,8 @@
 // footer, all on the UI layer's parts. The view itself is drawn only as its rows come up; after
 // that each part reads its own values of the screen and draws again only when they change.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useScreenPart } from '../../core/use-screen';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenValue } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ProgressBar } from '../../ui/ProgressBar';
@@ -11,11 +11,8 @@ import { ScreenFooter } from '../../ui/ScreenFooter';
 import { animateScrollToEnd } from '../../ui/scroll-animation';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from './field-table';
-import { ViewInput } from '../../core/view-input';
-import type { PreviagemFieldActions, PreviagemViewContract } from './view-contract';
+import type { PreviagemViewContract } from './view-contract';
 import './previagem-view.css';
-
-const readCovered = (screen: PreviagemViewContract): boolean => screen.loadingOpen;
 
 /**
  * How many of the form's rows are drawn: the first (the destination, which the user needs
@@ -26,7 +23,7 @@ const readCovered = (screen: PreviagemViewContract): boolean => screen.loadingOp
  */
 function useRowsDrawn(screen: PreviagemViewContract, total: number): number {
   const [drawn, setDrawn] = useState(1);
-  const covered = useScreenPart(screen, null, readCovered, Object.is);
+  const covered = useScreenValue(() => screen.loadingOpen);
   useEffect(() => {
     // The screen itself is asked too: its load step raises the indicator after the first
     // render, which this effect may follow before the view has heard of it.
@@ -62,44 +59,41 @@ function Row({ children }: { children: ReactNode }) {
 
 interface PartProps {
   screen: PreviagemViewContract;
-  actions: PreviagemFieldActions;
 }
 
 /** One field of the table, drawn by its kind. */
-function fieldView(field: PreviagemField, { screen, actions }: PartProps): ReactNode {
+function fieldView(field: PreviagemField, screen: PreviagemViewContract): ReactNode {
   switch (field.kind) {
     case 'dropdown':
-      return <DropdownField screen={screen} actions={actions} field={field} />;
+      return <DropdownField screen={screen} field={field} />;
     case 'typed':
-      return <TypedField screen={screen} actions={actions} field={field} />;
+      return <TypedField screen={screen} field={field} />;
     case 'readOnly':
-      return <ReadOnlyField screen={screen} actions={actions} field={field} />;
+      return <ReadOnlyField screen={screen} field={field} />;
   }
 }
 
 /** The first `drawn` rows of the form; drawn again only when another row comes up. */
-const FormRows = memo(function FormRows({ drawn, ...part }: PartProps & { drawn: number }) {
+const FormRows = memo(function FormRows({ drawn, screen }: PartProps & { drawn: number }) {
   return FIELD_ROWS.slice(0, drawn).map((fields, index) => (
     <Row key={index}>
       {fields.map((field) => (
         <Col key={field.control} size={field.width}>
-          {fieldView(field, part)}
+          {fieldView(field, screen)}
         </Col>
       ))}
     </Row>
   ));
 });
 
-const readConsulta = (screen: PreviagemViewContract): boolean => screen.consultaEmAndamento;
-
-function ConsultaBar({ screen }: { screen: PreviagemViewContract }) {
-  const shown = useScreenPart(screen, null, readConsulta, Object.is);
+function ConsultaBar({ screen }: PartProps) {
+  const shown = useScreenValue(() => screen.consultaEmAndamento);
   return shown && <ProgressBar testId="progress-consulta" />;
 }
 
 /** The form, busy for assistive technology while a lookup is on its way. */
 function Form({ screen, children }: { screen: PreviagemViewContract; children: ReactNode }) {
-  const busy = useScreenPart(screen, null, readConsulta, Object.is);
+  const busy = useScreenValue(() => screen.consultaEmAndamento);
   return (
     <div className="previagem-form" aria-busy={busy || undefined}>
       {children}
@@ -107,22 +101,10 @@ function Form({ screen, children }: { screen: PreviagemViewContract; children: R
   );
 }
 
-interface ButtonsState {
-  cadastrada: boolean;
-  valid: boolean;
-}
-
-const readButtons = (screen: PreviagemViewContract): ButtonsState => ({
-  cadastrada: screen.previagemCadastrada,
-  valid: screen.valid,
-});
-
-const sameButtons = (a: ButtonsState, b: ButtonsState): boolean =>
-  a.cadastrada === b.cadastrada && a.valid === b.valid;
-
 /** Three columns whatever is shown, so each button keeps its place. */
-function Actions({ screen, actions }: PartProps) {
-  const { cadastrada, valid } = useScreenPart(screen, null, readButtons, sameButtons);
+function Actions({ screen }: PartProps) {
+  const cadastrada = useScreenValue(() => screen.previagemCadastrada);
+  const valid = useScreenValue(() => screen.valid);
   return (
     <div className="ui-button-row previagem-actions">
       <div>
@@ -131,7 +113,7 @@ function Actions({ screen, actions }: PartProps) {
             testId="btn-presentConfirm"
             icon={trash}
             color="danger"
-            onClick={actions.pressExcluir}
+            onClick={screen.pressExcluir}
           >
             Excluir
           </Button>
@@ -142,7 +124,7 @@ function Actions({ screen, actions }: PartProps) {
           testId="btn-cancelar"
           icon={closeCircle}
           color="medium"
-          onClick={actions.pressCancelar}
+          onClick={screen.pressCancelar}
         >
           Cancelar
         </Button>
@@ -154,7 +136,7 @@ function Actions({ screen, actions }: PartProps) {
             icon={checkmark}
             color="primary"
             disabled={!valid}
-            onClick={actions.pressSalvar}
+            onClick={screen.pressSalvar}
           >
             Salvar
           </Button>
@@ -164,53 +146,13 @@ function Actions({ screen, actions }: PartProps) {
   );
 }
 
-interface FooterLines {
-  usuario: string;
-  versao: string;
-}
-
-const readFooter = (screen: PreviagemViewContract): FooterLines => ({
-  usuario: `Usuário: ${screen.loginUsuario ?? ''}`,
-  versao: `Versão: ${screen.versaoSistema ?? ''}`,
-});
-
-const sameFooter = (a: FooterLines, b: FooterLines): boolean =>
-  a.usuario === b.usuario && a.versao === b.versao;
-
-function Footer({ screen }: { screen: PreviagemViewContract }) {
-  const { usuario, versao } = useScreenPart(screen, null, readFooter, sameFooter);
+function Footer({ screen }: PartProps) {
+  const usuario = useScreenValue(() => `Usuário: ${screen.loginUsuario ?? ''}`);
+  const versao = useScreenValue(() => `Versão: ${screen.versaoSistema ?? ''}`);
   return <ScreenFooter className="previagem-footer" usuario={usuario} versao={versao} />;
 }
 
-/** The screen's actions as functions made once per screen, so that no field draws again for them. */
-function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
-  return useMemo(() => {
-    // The drop-down draws a pick itself: the screen hears of it once that frame is painted, and
-    // every other action keeps its place behind it. Typed text and key releases go over at
-    // once: the next key may land right after, and must find what the screen made of this one
-    // (a hyphen dropped from the plate) already in the input.
-    const input = new ViewInput();
-    return {
-      pick: (control, value, taken) =>
-        input.afterNextFrame(() => {
-          screen.pick(control, value);
-          taken();
-        }),
-      type: (control, text) => input.now(() => screen.type(control, text)),
-      keyUpPlaca: () => input.now(() => screen.keyUpPlaca()),
-      blurPlaca: () => input.now(() => screen.blurPlaca()),
-      blurCodigoSetor: () => input.now(() => screen.blurCodigoSetor()),
-      pressExcluir: () => input.now(() => screen.pressExcluir()),
-      pressCancelar: () => input.now(() => screen.pressCancelar()),
-      pressSalvar: () => input.now(() => screen.pressSalvar()),
-      pressAlterarSenha: () => input.now(() => screen.pressAlterarSenha()),
-      pressSair: () => input.now(() => screen.pressSair()),
-    };
-  }, [screen]);
-}
-
 export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
-  const actions = useActions(screen);
   const body = useRef<HTMLElement>(null);
   useEffect(() => {
     // A newer scroll takes over from one still running; none outlives the view.
@@ -240,18 +182,18 @@ export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
           icon={lockClosed}
           label="Alterar Senha"
           title="Alterar Senha"
-          onClick={actions.pressAlterarSenha}
+          onClick={screen.pressAlterarSenha}
         />
         {/* The exit icon has no text of its own; screen readers still need a name for it. */}
-        <HeaderButton testId="btn-sair" icon={exit} label="Sair" onClick={actions.pressSair} />
+        <HeaderButton testId="btn-sair" icon={exit} label="Sair" onClick={screen.pressSair} />
       </HeaderBar>
       <ConsultaBar screen={screen} />
 
       <main className="previagem-body" ref={body}>
         <Form screen={screen}>
-          <FormRows screen={screen} actions={actions} drawn={drawn} />
+          <FormRows screen={screen} drawn={drawn} />
         </Form>
-        {drawn > FIELD_ROWS.length && <Actions screen={screen} actions={actions} />}
+        {drawn > FIELD_ROWS.length && <Actions screen={screen} />}
       </main>
 
       <Footer screen={screen} />

@@ -6,6 +6,7 @@
 // trips stay out of every figure.
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { FRAME_WAIT_LIMIT_MS } from '../src/core/view-input';
 import { idle, launchChromium, logIn } from './lib/app-driver';
 import {
   BUSY_SELECTOR,
@@ -281,10 +282,11 @@ async function preTripPage(context: BrowserContext, server: WatchedBackoffice): 
 
 /**
  * After a pick the destination's record comes back and opens the plate field. The screen hears
- * of a pick at once and locks the field until the record is back, so the field is looked at once
- * it is open again with no lookup on its way.
+ * of a pick only after the next frame (at the latest after FRAME_WAIT_LIMIT_MS), so the field is
+ * looked at once that has passed: before, it is still open from the last pick.
  */
 async function plateOpen(page: Page): Promise<void> {
+  await sleep(FRAME_WAIT_LIMIT_MS * 2);
   await page.waitForFunction(
     ({ plate, progress }) => {
       const host = document.querySelector(plate);

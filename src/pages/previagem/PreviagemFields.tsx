@@ -1,10 +1,11 @@
 // The field kinds of the pre-trip form, on the UI layer's parts: each renders one control of
-// the screen and hands the user's input to the screen's operations at once; none keeps state of
-// its own. The hosts hold the control's value as the form sees it (a drop-down: the chosen id
-// itself). Each reads its own control's values of the screen and draws again only when one of
-// them changed: an event that touches one field leaves the others alone.
-import { useRef } from 'react';
+// the screen and hands the user's input to the screen's operations, in the order it was done
+// (ViewInput). The hosts hold the control's value as the form sees it (a drop-down: the chosen
+// id itself). Each reads its own control's values of the screen and draws again only when one
+// of them changed: an event that touches one field leaves the others alone.
+import { useRef, useState } from 'react';
 import { useScreenValue } from '../../core/use-screen';
+import type { ViewInput } from '../../core/view-input';
 import { Dropdown } from '../../ui/Dropdown';
 import { showText, TextInput } from '../../ui/TextInput';
 import type { PreviagemField } from './field-table';
@@ -15,6 +16,7 @@ type FieldOfKind<K extends PreviagemField['kind']> = Extract<PreviagemField, { k
 
 interface FieldProps<K extends PreviagemField['kind']> {
   screen: PreviagemViewContract;
+  input: ViewInput;
   field: FieldOfKind<K>;
 }
 
@@ -23,11 +25,22 @@ function shownIndex(entries: readonly DropdownEntry[], value: ControlValue): num
   return entries.findIndex((entry) => entry.value === value);
 }
 
-export function DropdownField({ screen, field }: FieldProps<'dropdown'>) {
+/** The entry picked, also in a list that came again meanwhile (the same entry, made anew). */
+function pickedIndex(entries: readonly DropdownEntry[], picked: DropdownEntry): number {
+  const same = entries.indexOf(picked);
+  if (same >= 0) return same;
+  return entries.findIndex((entry) => entry.value === picked.value && entry.label === picked.label);
+}
+
+export function DropdownField({ screen, input, field }: FieldProps<'dropdown'>) {
   const { control } = field;
   const value = useScreenValue(() => screen.value(control) ?? null);
   const disabled = useScreenValue(() => screen.isDisabled(control));
   const entries = useScreenValue(() => screen.entries(control));
+  // The entry just picked, drawn at once: the screen hears of the pick once this frame is
+  // painted, so the frame does not wait for all the pick sets off; from then on the field draws
+  // what the screen holds, the pick or, refused, the entry before it.
+  const [picked, setPicked] = useState<DropdownEntry | null>(null);
   return (
     <Dropdown
       testId={`field-${control}`}
@@ -35,10 +48,15 @@ export function DropdownField({ screen, field }: FieldProps<'dropdown'>) {
       value={value}
       disabled={disabled}
       entries={entries}
-      shown={shownIndex(entries, value)}
+      shown={picked === null ? shownIndex(entries, value) : pickedIndex(entries, picked)}
       onPick={(index) => {
-        const picked = entries[index];
-        if (picked !== undefined) screen.pick(control, picked.value);
+        const entry = entries[index];
+        if (entry === undefined) return;
+        setPicked(entry);
+        input.afterNextFrame(() => {
+          screen.pick(control, entry.value);
+          setPicked(null);
+        });
       }}
     />
   );
@@ -64,12 +82,15 @@ export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
 }
 
 /** What a typed field reports besides its text: the plate's key release and the focus losses. */
-function typedFieldEvents(control: TypedControl, screen: PreviagemViewContract) {
+function typedFieldEvents(control: TypedControl, screen: PreviagemViewContract, input: ViewInput) {
   switch (control) {
     case 'placaVeiculo':
-      return { onKeyUp: screen.keyUpPlaca, onBlur: screen.blurPlaca };
+      return {
+        onKeyUp: () => input.now(screen.keyUpPlaca),
+        onBlur: () => input.now(screen.blurPlaca),
+      };
     case 'codigoSetor':
-      return { onBlur: screen.blurCodigoSetor };
+      return { onBlur: () => input.now(screen.blurCodigoSetor) };
     case 'mtr':
       return {};
   }
@@ -84,15 +105,15 @@ function inputLimit(field: FieldOfKind<'typed'>): number | undefined {
   return field.control === 'placaVeiculo' ? undefined : field.maxLength;
 }
 
-export function TypedField({ screen, field }: FieldProps<'typed'>) {
+export function TypedField({ screen, input, field }: FieldProps<'typed'>) {
   const { control } = field;
-  const input = useRef<HTMLInputElement>(null);
+  const element = useRef<HTMLInputElement>(null);
   const value = useScreenValue(() => textValue(screen.value(control)));
   const disabled = useScreenValue(() => screen.isDisabled(control));
   return (
     <TextInput
       testId={`field-${control}`}
-      inputRef={input}
+      inputRef={element}
       label={field.label}
       value={value}
       disabled={disabled}
@@ -100,11 +121,11 @@ export function TypedField({ screen, field }: FieldProps<'typed'>) {
       numeric={field.numeric === true}
       capitals={field.capitals}
       onText={(text) => {
-        screen.type(control, text);
+        input.now(() => screen.type(control, text));
         // What the screen kept shows before the next key can land, not at the next drawing.
-        showText(input.current, String(textValue(screen.value(control))));
+        showText(element.current, String(textValue(screen.value(control))));
       }}
-      {...typedFieldEvents(control, screen)}
+      {...typedFieldEvents(control, screen, input)}
     />
   );
 }

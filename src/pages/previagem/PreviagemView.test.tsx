@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Scroller } from '../../platform/ports';
 import type { ControlName, ControlValue } from './form-model';
+import { FRAME_WAIT_LIMIT_MS } from '../../core/view-input';
 import { PreviagemView } from './PreviagemView';
 import type {
   DropdownControl,
@@ -109,9 +110,15 @@ class FakeScreen implements PreviagemViewContract {
   }
 }
 
-/** Runs what the user does; the view hands each action to the screen at once. */
-function userDoes(userAction: () => unknown): void {
-  void act(() => void userAction());
+/** Runs what the user does, then lets the frame pass after which a pick reaches the screen. */
+function handedOver(userAction: () => unknown): void {
+  vi.useFakeTimers();
+  try {
+    void act(() => void userAction());
+    void act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 /** Runs what the user or screen does, then every task the view queues after it. */
@@ -260,7 +267,7 @@ describe('PreviagemView', () => {
       s.values.origemId = '5';
     });
     expect(control('origemId').selectedOptions[0]?.textContent).toBe('TEXTO 5');
-    userDoes(() => fireEvent.change(control('origemId'), { target: { value: '2' } }));
+    handedOver(() => fireEvent.change(control('origemId'), { target: { value: '2' } }));
     expect(screen.calls).toEqual([['pick', 'origemId', 5]]);
   });
 
@@ -396,14 +403,14 @@ describe('PreviagemView', () => {
       s.lists.destinoId = [{ value: 7, label: 'ATERRO NORTE' }];
       s.values.origemId = null;
     });
-    userDoes(() => act_(control(name)));
+    handedOver(() => act_(control(name)));
     expect(screen.calls).toEqual([call]);
   });
 
   it('hands keystrokes to the screen whole and in order, the blur after them', () => {
     const { screen, control } = renderView();
     const plate = control('placaVeiculo');
-    userDoes(() => {
+    handedOver(() => {
       fireEvent.change(plate, { target: { value: 'a' } });
       fireEvent.keyUp(plate, { key: 'a' });
       fireEvent.change(plate, { target: { value: 'ab' } });
@@ -417,6 +424,55 @@ describe('PreviagemView', () => {
       ['keyUpPlaca'],
       ['blurPlaca'],
     ]);
+  });
+
+  it('draws a pick at once, tells the screen after the frame, and keeps the order of what follows', () => {
+    const { screen, control, field, byTestId } = renderView((s) => {
+      s.lists.destinoId = [
+        { value: 7, label: 'ATERRO NORTE' },
+        { value: 8, label: 'USINA SUL' },
+      ];
+      s.values.destinoId = 7;
+      s.valid = true;
+    });
+    const drawn = () => field('destinoId').querySelector('.ui-field__value')?.textContent;
+    vi.useFakeTimers();
+    try {
+      // Entry 0 is "Selecione...", so entry 2 is the second destination.
+      void act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      expect(drawn()).toBe('USINA SUL');
+      expect(screen.calls).toEqual([]);
+      // "Salvar" pressed before the frame: the screen hears the pick first.
+      void act(() => (byTestId('btn-submeterFormulario') as HTMLElement).click());
+      expect(screen.calls).toEqual([['pick', 'destinoId', 8], ['pressSalvar']]);
+      // The screen kept its value (a refusal): the field shows the screen's value again.
+      expect(drawn()).toBe('ATERRO NORTE');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a pick drawn when the field draws again before the screen has it', () => {
+    const { screen, control, field } = renderView((s) => {
+      s.lists.destinoId = [
+        { value: 7, label: 'ATERRO NORTE' },
+        { value: 8, label: 'USINA SUL' },
+      ];
+      s.values.destinoId = 7;
+    });
+    const drawn = () => field('destinoId').querySelector('.ui-field__value')?.textContent;
+    vi.useFakeTimers();
+    try {
+      void act(() => void fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      // A reply changes the list meanwhile: the field draws again, the pick still shows.
+      screen.change((s) => s.lists.destinoId?.push({ value: 9, label: 'CENTRAL LESTE' }));
+      expect(drawn()).toBe('USINA SUL');
+      expect(control('destinoId').value).toBe('2');
+      void act(() => void vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS));
+      expect(screen.calls).toEqual([['pick', 'destinoId', 8]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -438,7 +494,7 @@ describe('PreviagemView', () => {
       };
       const drawn = () => field('destinoId').querySelector('.ui-field__value')?.textContent;
       // Entry 0 is "Selecione...", so entry 2 is the second destination.
-      userDoes(() => fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      handedOver(() => fireEvent.change(control('destinoId'), { target: { value: '2' } }));
       expect(screen.calls).toEqual([['pick', 'destinoId', 8]]);
       expect(drawn()).toBe(shown);
       expect(control('destinoId').selectedOptions[0]?.textContent).toBe(shown);
@@ -496,7 +552,7 @@ describe('PreviagemView', () => {
 
   it('runs the plate filter on every key release', () => {
     const { screen, control } = renderView();
-    userDoes(() => {
+    handedOver(() => {
       fireEvent.keyUp(control('placaVeiculo'), { key: 'a' });
       fireEvent.keyUp(control('placaVeiculo'), { key: 'b' });
     });

@@ -4,6 +4,7 @@
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenValue } from '../../core/use-screen';
+import { ViewInput } from '../../core/view-input';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ProgressBar } from '../../ui/ProgressBar';
@@ -59,34 +60,36 @@ function Row({ children }: { children: ReactNode }) {
 
 interface PartProps {
   screen: PreviagemViewContract;
+  /** Hands what the user does to the screen, in the order it was done. */
+  input: ViewInput;
 }
 
 /** One field of the table, drawn by its kind. */
-function fieldView(field: PreviagemField, screen: PreviagemViewContract): ReactNode {
+function fieldView(field: PreviagemField, part: PartProps): ReactNode {
   switch (field.kind) {
     case 'dropdown':
-      return <DropdownField screen={screen} field={field} />;
+      return <DropdownField {...part} field={field} />;
     case 'typed':
-      return <TypedField screen={screen} field={field} />;
+      return <TypedField {...part} field={field} />;
     case 'readOnly':
-      return <ReadOnlyField screen={screen} field={field} />;
+      return <ReadOnlyField {...part} field={field} />;
   }
 }
 
 /** The first `drawn` rows of the form; drawn again only when another row comes up. */
-const FormRows = memo(function FormRows({ drawn, screen }: PartProps & { drawn: number }) {
+const FormRows = memo(function FormRows({ drawn, ...part }: PartProps & { drawn: number }) {
   return FIELD_ROWS.slice(0, drawn).map((fields, index) => (
     <Row key={index}>
       {fields.map((field) => (
         <Col key={field.control} size={field.width}>
-          {fieldView(field, screen)}
+          {fieldView(field, part)}
         </Col>
       ))}
     </Row>
   ));
 });
 
-function ConsultaBar({ screen }: PartProps) {
+function ConsultaBar({ screen }: { screen: PreviagemViewContract }) {
   const shown = useScreenValue(() => screen.consultaEmAndamento);
   return shown && <ProgressBar testId="progress-consulta" />;
 }
@@ -102,7 +105,7 @@ function Form({ screen, children }: { screen: PreviagemViewContract; children: R
 }
 
 /** Three columns whatever is shown, so each button keeps its place. */
-function Actions({ screen }: PartProps) {
+function Actions({ screen, input }: PartProps) {
   const cadastrada = useScreenValue(() => screen.previagemCadastrada);
   const valid = useScreenValue(() => screen.valid);
   return (
@@ -113,7 +116,7 @@ function Actions({ screen }: PartProps) {
             testId="btn-presentConfirm"
             icon={trash}
             color="danger"
-            onClick={screen.pressExcluir}
+            onClick={() => input.now(screen.pressExcluir)}
           >
             Excluir
           </Button>
@@ -124,7 +127,7 @@ function Actions({ screen }: PartProps) {
           testId="btn-cancelar"
           icon={closeCircle}
           color="medium"
-          onClick={screen.pressCancelar}
+          onClick={() => input.now(screen.pressCancelar)}
         >
           Cancelar
         </Button>
@@ -136,7 +139,7 @@ function Actions({ screen }: PartProps) {
             icon={checkmark}
             color="primary"
             disabled={!valid}
-            onClick={screen.pressSalvar}
+            onClick={() => input.now(screen.pressSalvar)}
           >
             Salvar
           </Button>
@@ -146,13 +149,14 @@ function Actions({ screen }: PartProps) {
   );
 }
 
-function Footer({ screen }: PartProps) {
+function Footer({ screen }: { screen: PreviagemViewContract }) {
   const usuario = useScreenValue(() => `Usuário: ${screen.loginUsuario ?? ''}`);
   const versao = useScreenValue(() => `Versão: ${screen.versaoSistema ?? ''}`);
   return <ScreenFooter className="previagem-footer" usuario={usuario} versao={versao} />;
 }
 
 export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
+  const [input] = useState(() => new ViewInput());
   const body = useRef<HTMLElement>(null);
   useEffect(() => {
     // A newer scroll takes over from one still running; none outlives the view.
@@ -182,18 +186,23 @@ export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
           icon={lockClosed}
           label="Alterar Senha"
           title="Alterar Senha"
-          onClick={screen.pressAlterarSenha}
+          onClick={() => input.now(screen.pressAlterarSenha)}
         />
         {/* The exit icon has no text of its own; screen readers still need a name for it. */}
-        <HeaderButton testId="btn-sair" icon={exit} label="Sair" onClick={screen.pressSair} />
+        <HeaderButton
+          testId="btn-sair"
+          icon={exit}
+          label="Sair"
+          onClick={() => input.now(screen.pressSair)}
+        />
       </HeaderBar>
       <ConsultaBar screen={screen} />
 
       <main className="previagem-body" ref={body}>
         <Form screen={screen}>
-          <FormRows screen={screen} drawn={drawn} />
+          <FormRows screen={screen} input={input} drawn={drawn} />
         </Form>
-        {drawn > FIELD_ROWS.length && <Actions screen={screen} />}
+        {drawn > FIELD_ROWS.length && <Actions screen={screen} input={input} />}
       </main>
 
       <Footer screen={screen} />

@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
+import { screenChunks } from './scripts/lib/screen-chunks.ts';
 import { SCREEN_CHUNK_META } from './src/app/screen-code.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 import { SPLASH_ELEMENT_ID } from './src/platform/ports.ts';
@@ -81,26 +82,11 @@ function nameScreenChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const tags = Object.values(bundle ?? {}).flatMap((chunk) => {
-          const stem =
-            chunk.type === 'chunk' && !chunk.isEntry
-              ? SCREEN_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
-              : undefined;
-          if (stem === undefined) return [];
-          return [
-            {
-              tag: 'meta',
-              attrs: {
-                name: SCREEN_CHUNK_META,
-                'data-module': stem,
-                content: `/${chunk.fileName}`,
-              },
-              injectTo: 'head' as const,
-            },
-          ];
-        });
-        if (tags.length === 0) throw new Error('no screen has a chunk of its own');
-        return tags;
+        return screenChunks(Object.values(bundle ?? {})).map(({ stem, file }) => ({
+          tag: 'meta',
+          attrs: { name: SCREEN_CHUNK_META, 'data-module': stem, content: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -149,8 +135,6 @@ function precompress(): Plugin {
 /** The phone's plugins and our code for them: fetched only in the native build. */
 const NATIVE_CHUNK = 'native';
 const PRE_TRIP_SCREEN = '/src/app/screens/previagem.ts';
-/** A screen's own module; the name after src/app/screens/ is the one the app looks its chunk up by. */
-const SCREEN_MODULE = /\/src\/app\/screens\/([\w-]+)\.tsx?$/;
 const NATIVE =
   /src\/platform\/native\/|node_modules\/(@capacitor\/(core|app|geolocation|splash-screen|status-bar)|@aparajita\/capacitor-secure-storage)\//;
 

@@ -27,6 +27,8 @@ const LOGIN = API.login;
 const ELSEWHERE = API_PATH + '/elsewhere/coleta';
 /** The pre-trip screen's own chunk, under any query a retry adds. */
 const PREVIAGEM_CODE = /\/assets\/previagem-[^/?]*\.js(\?.*)?$/;
+/** Every script of the build the page itself does not carry. */
+const SCRIPT = /\/assets\/[^/?]*\.js(\?.*)?$/;
 
 async function preencherLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -84,30 +86,38 @@ test.describe('bounds', () => {
     await expect(preViagem(page)).toBeVisible();
   });
 
-  test("a browser that keeps a module's failure for its address: the next try asks for the pre-trip screen's code under an address of its own", async ({
+  test('a browser that keeps the failure of every address that failed once: the next try still opens the pre-trip screen', async ({
     page,
     secrets,
   }) => {
     secrets.add(SENHA_DEMO);
-    // Once the network is back, the address as the page names it keeps failing, as such a
-    // browser answers it without asking.
+    // Such a browser answers an import of a module whose address once failed with that
+    // failure, sending nothing, and a chunk's static imports are asked for under their plain
+    // addresses whatever the address of the chunk: while the network is down every script
+    // fails, and an address that failed stays failed once it is back.
     let redeDeVolta = false;
+    const falharam = new Set<string>();
     const pedidos: string[] = [];
-    await page.route(PREVIAGEM_CODE, (route) => {
-      const url = new URL(route.request().url());
-      pedidos.push(url.search);
-      return redeDeVolta && url.search !== '' ? route.continue() : route.abort('connectionreset');
+    await page.route(SCRIPT, (route) => {
+      const url = route.request().url();
+      pedidos.push(url);
+      if (redeDeVolta && !falharam.has(url)) return route.continue();
+      falharam.add(url);
+      return route.abort('connectionreset');
     });
     await preencherLogin(page);
     await page.getByTestId('btn-login').click();
     await esperarDialogo(page, { titulo: 'Atenção!', subtitulo: REDE });
     await responder(page, 'OK');
     await naTelaDeLogin(page);
+    expect(pedidos.some((url) => PREVIAGEM_CODE.test(url))).toBe(true);
 
     redeDeVolta = true;
     await page.getByTestId('btn-login').click();
     await expect(preViagem(page)).toBeVisible();
-    expect(pedidos.at(-1)).toMatch(/^\?retry=\d+$/);
+    expect(new URL(pedidos.filter((url) => PREVIAGEM_CODE.test(url)).at(-1) ?? '').search).toMatch(
+      /^\?retry=\d+$/,
+    );
   });
 
   test("at start-up with a stored session, the alert's OK fetches the pre-trip screen's code again", async ({

@@ -115,3 +115,5 @@ async function boot(): Promise<void> {
 }
 
 void boot();
+
+export * from './screen-parts';

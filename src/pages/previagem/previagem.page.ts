@@ -50,7 +50,7 @@ import {
   type PreviagemSnapshot,
   type Rule,
 } from './snapshot';
-import { typedPlate } from './plate-filter';
+import { filterPlate, typedPlate } from './plate-filter';
 import type {
   DropdownControl,
   DropdownEntry,
@@ -212,7 +212,16 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     }
   });
 
-  readonly keyUpPlaca = this.event(() => this.apply(max));
+  /**
+   * The plate filter of a key release. Typed text is filtered as it arrives, so a release
+   * mostly finds nothing to change, and then it is no event at all (it comes in the frame of
+   * the key).
+   */
+  readonly keyUpPlaca = (): void => {
+    const held = this.value('placaVeiculo');
+    if (typeof held === 'string' && filterPlate(held) === held) return;
+    this.runEvent(() => this.apply(max));
+  };
   readonly blurPlaca = this.event(() => this.onBlurPlacaVeiculo());
   readonly blurCodigoSetor = this.event(() => this.onBlurCodigoSetor());
   readonly pressExcluir = this.event(() => this.presentConfirm());

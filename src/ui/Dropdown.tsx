@@ -3,7 +3,7 @@
 // Entries are told apart by position, as a list from the server may repeat an id. A pick goes to
 // the host at once; the field then shows the host's `shown`, whether its screen kept the pick or
 // refused it.
-import { useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { DrawnValue, Field } from './Field';
 
 /** The option shown while no entry is chosen. */
@@ -35,6 +35,16 @@ export function Dropdown({
   // only if the host kept it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const shownLabel = entries[shown]?.label ?? '';
+  // Made again only with a new list: a drawing for a pick leaves the entries as they were.
+  const options = useMemo(
+    () =>
+      entries.map((entry, index) => (
+        <option key={index} value={String(index)}>
+          {entry.label}
+        </option>
+      )),
+    [entries],
+  );
   return (
     <Field
       testId={testId}
@@ -60,11 +70,7 @@ export function Dropdown({
             }}
           >
             {shown < 0 && <option value={NONE} disabled hidden />}
-            {entries.map((entry, index) => (
-              <option key={index} value={String(index)}>
-                {entry.label}
-              </option>
-            ))}
+            {options}
           </select>
         </>
       )}

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, browserRequired, findChromium } from './e2e/support/chromium';
+import { ENGINE_PACKAGES, installedEngines } from './e2e/engines/find-engines';
 
 const executablePath = findChromium();
 if (executablePath === undefined) {
@@ -12,6 +13,18 @@ if (executablePath === undefined) {
     '!!! No Chromium found (CHROMIUM_PATH or `which chromium`): BROWSER TESTS SKIPPED !!!',
   );
   process.env.E2E_NO_BROWSER = '1';
+}
+
+// The main flow runs on every engine installed; each missing one is named here, loudly (and
+// fails its test where browsers are required).
+// Said once, by the runner, not again by each worker that loads this file.
+const inRunner = process.env.TEST_WORKER_INDEX === undefined;
+for (const [engine, installed] of Object.entries(inRunner ? installedEngines() : {})) {
+  if (installed || engine === 'chromium') continue;
+  const packages = ENGINE_PACKAGES[engine as keyof typeof ENGINE_PACKAGES];
+  console.warn(
+    `!!! ${engine} not installed (apt-get install ${packages}): ITS MAIN FLOW IS SKIPPED${browserRequired() ? ' AND FAILS' : ''} !!!`,
+  );
 }
 
 export default defineConfig({

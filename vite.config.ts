@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import prefresh from '@prefresh/vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
@@ -41,34 +41,25 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 /**
  * With a stored session the app opens on the pre-trip screen, whose code is a chunk of its own:
- * index.html names it too, so that it comes with the page instead of a round trip after the
- * app asks for it. A modulepreload, which the app's own import then takes over while still on
- * its way (a prefetch would be fetched twice); the login's code is inside the page, so nothing
- * of the first screen waits for it.
+ * the page's first script asks for it then, with module preloads, so that it comes with the
+ * page instead of a round trip after the app asks for it (the app's own import takes them over
+ * while still on their way). Only then: on the login screen a preload goes unused, which WebKit
+ * reports. The login's code is inside the page, so nothing of the first screen waits for it.
  */
-function preloadPreTripScreen(): Plugin {
-  return {
-    name: 'previagem-preload-pre-trip',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {});
-        const screen = chunks.find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(PRE_TRIP_SCREEN),
-        );
-        if (screen?.type !== 'chunk') throw new Error(`no chunk for ${PRE_TRIP_SCREEN}`);
-        const named = (file: string) => html.includes(`/${file}"`);
-        return [screen.fileName, ...screen.imports]
-          .filter((file) => !named(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head-prepend' as const,
-          }));
-      },
-    },
-  };
+function preTripFiles(bundle: IndexHtmlTransformContext['bundle']): Record<string, string> {
+  const chunks = Object.values(bundle ?? {});
+  const screen = chunks.find(
+    (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(PRE_TRIP_SCREEN),
+  );
+  if (screen?.type !== 'chunk') throw new Error(`no chunk for ${PRE_TRIP_SCREEN}`);
+  // The entry's code is written into the page itself (inlineFirstScreen): it has no file to preload.
+  const entries = new Set(
+    chunks.flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName] : [])),
+  );
+  const files = [screen.fileName, ...screen.imports]
+    .filter((file) => !entries.has(file))
+    .map((file) => `/${file}`);
+  return { __PRE_TRIP_FILES__: JSON.stringify(files) };
 }
 
 /**
@@ -191,8 +182,7 @@ export default defineConfig({
     prefresh(),
     pwa,
     splashLogo(),
-    pageFirstScript('src/app/page-first-script.ts'),
-    preloadPreTripScreen(),
+    pageFirstScript('src/app/page-first-script.ts', preTripFiles),
     nameScreenChunks(),
     inlineFirstScreen(),
     precompress(),

@@ -187,6 +187,30 @@ describe('abandoned tries', { timeout: 30_000 }, () => {
   });
 });
 
+describe('right tries that wait for a hash', { timeout: 30_000 }, () => {
+  it('are answered, not taken for abandoned', async () => {
+    const server = await startBackoffice({ port: 0, db: ':memory:', distDir: '/nonexistent' });
+    try {
+      const body = JSON.stringify({ login: 'demo', senha: encodeSenha('demo123') });
+      // More at once than there are hashes at a time: some wait for their turn.
+      const statuses = await Promise.all(
+        Array.from({ length: 6 }, async () => {
+          const reply = await fetch(`${server.url}${operationUrl('authenticate')}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body,
+          });
+          await reply.arrayBuffer();
+          return reply.status;
+        }),
+      );
+      expect(statuses).toEqual(Array.from({ length: 6 }, () => 200));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('window counters', () => {
   it('never drop a live counter: a full table refuses new keys until windows pass', () => {
     let now = 0;

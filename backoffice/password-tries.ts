@@ -171,7 +171,9 @@ export function passwordTries(limits: PasswordTryLimits, log: BoundedLog): Passw
         }
       }
 
-      const gone = () => request.raw.destroyed || reply.raw.destroyed;
+      // The connection, not the request stream: that one is done (destroyed) once its body
+      // has been read, so a right try that waited for its hash was taken for abandoned.
+      const gone = () => request.raw.socket?.destroyed === true || reply.raw.destroyed;
       let right: boolean;
       try {
         right = await verify({ lane: isKnownHere ? 'known' : 'other', gone });

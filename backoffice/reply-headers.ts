@@ -2,13 +2,14 @@
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': [
+    // Each directive one that every engine knows: WebKit reports the others on every load
+    // (the manifest falls back to default-src).
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "connect-src 'self'",
     "font-src 'self' data:",
-    "manifest-src 'self'",
     "worker-src 'self'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -53,6 +53,12 @@ const MEASUREMENTS: Measurement[] = [
     needsBuild: true,
     run: async () => (await import('./usable.bench')).measureUsable(),
   },
+  {
+    name: '7 long list picker',
+    key: 'picker',
+    needsBuild: true,
+    run: async () => (await import('./picker.bench')).measurePicker(),
+  },
 ];
 
 /** No measurement may hold the table back for ever. */

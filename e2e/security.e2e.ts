@@ -422,7 +422,8 @@ test.describe('content security policy', () => {
   }) => {
     const pagina = await request.get('/');
     const html = await pagina.text();
-    const asset = /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/.exec(html)?.[1];
+    // A file of the pre-trip screen, which the page's first script names.
+    const asset = /\/assets\/[\w-]+\.js/.exec(html)?.[0];
     expect(asset).toBeDefined();
     // The page's first plain script, then the first screen's module.
     const inline = [...html.matchAll(/<script(?: type="module")?>([\s\S]*?)<\/script>/g)];

@@ -180,3 +180,36 @@ export function clearScript(selector: string): string {
   input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Backspace', bubbles: true }));
 })()`;
 }
+
+/**
+ * Taps what opens a list (its button) and resolves with the time from the tap to the paint of
+ * the next frame, once the dialog at `opened` is open with its entries drawn.
+ */
+export function openToFrameScript(selector: string, opened: string, entry: string): string {
+  return `(async () => {
+  ${HELPERS}
+  const button = find(${JSON.stringify(selector)});
+  if (button === null || disabled(button)) throw new Error('nothing enabled to open the list with');
+  const start = performance.now();
+  const painted = afterNextPaint();
+  tap(button);
+  button.click();
+  await painted;
+  const took = performance.now() - start;
+  if (!find(${JSON.stringify(opened)})?.open || find(${JSON.stringify(entry)}) === null) {
+    throw new Error('the list did not open with its entries');
+  }
+  return took;
+})()`;
+}
+
+/** Taps a button as a finger would; untimed. */
+export function tapScript(selector: string): string {
+  return `(() => {
+  ${HELPERS}
+  const button = find(${JSON.stringify(selector)});
+  if (button === null) throw new Error('nothing to tap at ' + ${JSON.stringify(selector)});
+  tap(button);
+  button.click();
+})()`;
+}

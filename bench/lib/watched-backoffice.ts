@@ -11,6 +11,7 @@ import { allowingScripts, inlineScriptHashes } from '../../backoffice/page-polic
 import { buildBackoffice } from '../../backoffice/server';
 import { API_PATH } from '../../src/config/api-config';
 import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { longListNames } from './long-list';
 import { DIST_DIR, FLOOR_DIR } from './paths';
 
 export const LOGIN_PATH = API_PATH + OPERATION_PATHS.authenticate;
@@ -18,6 +19,8 @@ export const LOGIN_PATH = API_PATH + OPERATION_PATHS.authenticate;
 /** Where the plain pages are served; the login page is given the login path as its action. */
 export const PLAIN_LOGIN_PATH = '/plain/index.html';
 export const PLAIN_FORM_PATH = '/plain/form.html';
+/** A plain page that filters the long list the picker is measured with. */
+export const PLAIN_FILTER_PATH = '/plain/filter.html';
 
 export interface LoginArrival {
   /** performance.now() of this process when the request's head arrived. */
@@ -82,6 +85,12 @@ export async function startWatchedBackoffice(): Promise<WatchedBackoffice> {
       plainPage('index.html', (html) => html.replace('action=""', `action="${LOGIN_PATH}"`)),
     ],
     [PLAIN_FORM_PATH, plainPage('form.html')],
+    [
+      PLAIN_FILTER_PATH,
+      plainPage('filter.html', (html) =>
+        html.replace(`'__ENTRIES__'`, JSON.stringify(longListNames())),
+      ),
+    ],
   ]);
   for (const [path, page] of pages) {
     app.get(path, async (request, reply) => {

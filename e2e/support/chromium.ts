@@ -4,7 +4,12 @@ import { existsSync } from 'node:fs';
 
 /** `CHROMIUM_PATH` when set, else the first of `names` found on `PATH`. */
 export function findChromium(names: readonly string[] = ['chromium']): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
+  return findProgram(names, 'CHROMIUM_PATH');
+}
+
+/** The path in the variable `envName` when set, else the first of `names` found on `PATH`. */
+export function findProgram(names: readonly string[], envName: string): string | undefined {
+  const fromEnv = process.env[envName];
   if (fromEnv !== undefined && fromEnv !== '') return existsSync(fromEnv) ? fromEnv : undefined;
   for (const name of names) {
     try {

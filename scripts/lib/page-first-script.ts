@@ -1,7 +1,7 @@
 // Writes the page's first script into index.html: a plain script of its own, bundled from one
 // module of the app, right after the page's character set. A plain script runs as soon as it
 // has arrived; the app's module runs only once the whole page has.
-import { build, type Plugin } from 'vite';
+import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { checkInlinable } from './inline-first-screen.ts';
 
 const CHARSET = '<meta charset="utf-8" />';
@@ -15,10 +15,11 @@ export function afterCharset(html: string, script: string): string {
   );
 }
 
-async function bundleAsPlainScript(entry: string): Promise<string> {
+async function bundleAsPlainScript(entry: string, define: Record<string, string>): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
+    define,
     build: {
       write: false,
       minify: true,
@@ -35,14 +36,21 @@ async function bundleAsPlainScript(entry: string): Promise<string> {
   return chunk.code.trim();
 }
 
-export function pageFirstScript(entry: string): Plugin {
+/**
+ * `define` gives the script's build-time constants from the app's bundle (file names that only
+ * the bundle knows).
+ */
+export function pageFirstScript(
+  entry: string,
+  define: (bundle: IndexHtmlTransformContext['bundle']) => Record<string, string> = () => ({}),
+): Plugin {
   return {
     name: 'previagem-page-first-script',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        return afterCharset(html, await bundleAsPlainScript(entry));
+      async handler(html, { bundle }) {
+        return afterCharset(html, await bundleAsPlainScript(entry, define(bundle)));
       },
     },
   };

@@ -14,7 +14,9 @@ import { secureStoreInTime } from '../platform/secure-store-in-time';
 import { WebDevice } from '../platform/web/web-device';
 import { AlertDialogs } from '../ui/alert-dialogs';
 import { BusyIndicator } from '../ui/busy-indicator';
+import { followLastInput } from '../ui/last-input';
 import { OverlayLayer } from '../ui/overlay-layer';
+import { closeOpenPicker } from '../ui/open-picker';
 import { AppRoot } from './AppRoot';
 import './styles';
 import { followRootInAddressBar } from './address-bar';
@@ -56,6 +58,7 @@ function whenIdle(task: () => void): void {
 }
 
 async function boot(): Promise<void> {
+  followLastInput(window);
   const log = consoleLog;
   const isNative = runsInNativeShell();
   // Chosen once: the native plugins on a phone, the browser's facilities elsewhere.
@@ -99,6 +102,7 @@ async function boot(): Promise<void> {
   const back = (): void =>
     pressBack({
       escapeDialog: () => overlays.escape(),
+      closePicker: closeOpenPicker,
       hasModal: () => navigation.getSnapshot().modal !== null,
       closeModal: () => navigation.closeModal(),
     });

@@ -2,9 +2,11 @@
 // lying unseen over the chosen entry's text, which we draw so that it wraps and shows whole.
 // Entries are told apart by position, as a list from the server may repeat an id. A pick goes to
 // the host at once; the field then shows the host's `shown`, whether its screen kept the pick or
-// refused it.
+// refused it. A long list opens in our own picker instead, with a search; its pick is taken as
+// one here.
 import { useMemo, useReducer } from 'react';
 import { DrawnValue, Field } from './Field';
+import { LONG_LIST, ListPicker, UNDER_PICKER } from './ListPicker';
 
 /** The option shown while no entry is chosen. */
 const NONE = '';
@@ -45,6 +47,13 @@ export function Dropdown({
       )),
     [entries],
   );
+  const pick = (index: number): void => {
+    if (entries[index] === undefined) return;
+    onPick(index);
+    redraw();
+  };
+  // A long list keeps its <select> in the page, for the form and the tests, under the picker.
+  const searchable = entries.length > LONG_LIST;
   return (
     <Field
       testId={testId}
@@ -57,21 +66,31 @@ export function Dropdown({
         <>
           <DrawnValue text={shownLabel} />
           <select
-            className="ui-control"
+            className={searchable ? `ui-control ${UNDER_PICKER}` : 'ui-control'}
             aria-labelledby={labelId}
             disabled={disabled}
+            // Under the picker's button, out of reach of the keys and assistive technology.
+            aria-hidden={searchable ? true : undefined}
+            tabIndex={searchable ? -1 : undefined}
             value={shown < 0 ? NONE : String(shown)}
             onChange={(event) => {
               const value = event.currentTarget.value;
-              const index = Number(value);
-              if (value === NONE || entries[index] === undefined) return;
-              onPick(index);
-              redraw();
+              if (value !== NONE) pick(Number(value));
             }}
           >
             {shown < 0 && <option value={NONE} disabled hidden />}
             {options}
           </select>
+          {searchable && (
+            <ListPicker
+              label={label}
+              labelId={labelId}
+              entries={entries}
+              shown={shown}
+              disabled={disabled}
+              onPick={pick}
+            />
+          )}
         </>
       )}
     </Field>

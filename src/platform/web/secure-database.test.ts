@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabaseAhead } from '../../app/page-first-script';
+import { openDatabaseAhead } from '../../app/page-start';
 import { leaveEarlyStart, openAndRead, takeEarlyStart } from './secure-database';
 import { IndexedDbBackend, type SealedEntry } from './secure-store';
 

@@ -42,26 +42,4 @@ describe('useScreenValue', () => {
     replace({ a: 3, b: 'x' });
     expect(drawings).toEqual([1]);
   });
-
-  it('draws a change when the schedule given runs it', () => {
-    const state = signal(1);
-    const waiting: (() => void)[] = [];
-    function Part() {
-      return (
-        <span>
-          {useScreenValue(
-            () => state.value,
-            (draw) => waiting.push(draw),
-          )}
-        </span>
-      );
-    }
-    const view = render(<Part />);
-    void act(() => {
-      state.value = 2;
-    });
-    expect(view.container.textContent).toBe('1');
-    void act(() => waiting.forEach((draw) => draw()));
-    expect(view.container.textContent).toBe('2');
-  });
 });

@@ -6,21 +6,15 @@ import { useMemo, useRef, useSyncExternalStore } from 'react';
 /**
  * A value the view reads from its screen: `read` runs over the screen's signals, and the part
  * draws again only when what it gives is another value (Object.is) than the last. `read` may be
- * made afresh at each drawing, but must read the same screen and keys every time. `schedule`,
- * when given, decides when a change is drawn (at once by default).
+ * made afresh at each drawing, but must read the same screen and keys every time.
  */
-export function useScreenValue<T>(read: () => T, schedule?: (draw: () => void) => void): T {
-  const latest = useRef({ read, schedule });
-  latest.current = { read, schedule };
+export function useScreenValue<T>(read: () => T): T {
+  const latest = useRef(read);
+  latest.current = read;
   const { subscribe, current } = useMemo(() => {
-    const value = computed(() => latest.current.read());
+    const value = computed(() => latest.current());
     return {
-      subscribe: (onChange: () => void) =>
-        value.subscribe(() => {
-          const { schedule: when } = latest.current;
-          if (when === undefined) onChange();
-          else when(onChange);
-        }),
+      subscribe: (onChange: () => void) => value.subscribe(() => onChange()),
       current: () => value.value,
     };
   }, []);

@@ -108,14 +108,7 @@ function inputLimit(field: FieldOfKind<'typed'>): number | undefined {
 export function TypedField({ screen, input, field }: FieldProps<'typed'>) {
   const { control } = field;
   const element = useRef<HTMLInputElement>(null);
-  // The drawing a key of this field sets off waits for the next frame: the input already shows
-  // what the screen kept of it (below), so the frame of the key waits for no drawing. Any other
-  // change of the value is drawn at once.
-  const typing = useRef(false);
-  const value = useScreenValue(
-    () => textValue(screen.value(control)),
-    (draw) => (typing.current ? input.afterNextFrame(draw) : draw()),
-  );
+  const value = useScreenValue(() => textValue(screen.value(control)));
   const disabled = useScreenValue(() => screen.isDisabled(control));
   return (
     <TextInput
@@ -128,12 +121,7 @@ export function TypedField({ screen, input, field }: FieldProps<'typed'>) {
       numeric={field.numeric === true}
       capitals={field.capitals}
       onText={(text) => {
-        typing.current = true;
-        try {
-          input.now(() => screen.type(control, text));
-        } finally {
-          typing.current = false;
-        }
+        input.now(() => screen.type(control, text));
         // What the screen kept shows before the next key can land, not at the next drawing.
         showText(element.current, String(textValue(screen.value(control))));
       }}

@@ -1,5 +1,6 @@
 // Every way the bench finds a part of the app, in one place: the test hooks (data-screen,
 // data-testid) and the hosts of the busy indicator and the alerts.
+import { SELECIONE } from '../../src/pages/previagem/dropdown-entries';
 
 export const screenSelector = (segment: string): string => `[data-screen="${segment}"]`;
 
@@ -26,4 +27,4 @@ export const BUSY_SELECTOR = 'app-loading';
 export const ALERT_SELECTOR = 'app-alert';
 
 /** The text of a drop-down's first entry, which stands for no choice. */
-export const NO_CHOICE_TEXT = 'Selecione...';
+export const NO_CHOICE_TEXT = SELECIONE.label;

@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { SPLASH_ELEMENT_ID } from '../../src/platform/ports';
 
 export const ROOT_DIR = fileURLToPath(new URL('../..', import.meta.url));
 const DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -46,7 +47,9 @@ export async function noBusyIndicator(page: Page): Promise<void> {
 
 export async function onScreen(page: Page, segment: string): Promise<void> {
   await page.locator(`[data-screen="${segment}"]`).first().waitFor({ timeout: WAIT_MS });
-  await until(page, () => document.getElementById('splash') === null);
+  await page.waitForFunction((id) => document.getElementById(id) === null, SPLASH_ELEMENT_ID, {
+    timeout: WAIT_MS,
+  });
 }
 
 export async function logIn(page: Page, login: string, senha = SENHA_DEMO): Promise<void> {

@@ -70,7 +70,6 @@ async function appPage(context: BrowserContext, url: string): Promise<Page> {
   await answerWithMoreGenerators(page, longListNames());
   await page.goto(`${url}/`);
   await logIn(page, DEMO_LOGIN, DEMO_SENHA);
-  await idle(page);
   await typePlate(page, DEMO_PLACA);
   await leavePlate(page);
   await page.waitForFunction(

@@ -3,8 +3,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { NAMES_KEY } from '../../src/platform/web/entry-names';
 import { DB_NAME, ENTRY_STORE } from '../../src/platform/web/secure-database';
-import { ALERT_SELECTOR, BUSY_SELECTOR, MODAL_SELECTOR, screenSelector } from './app-hooks';
-import { DEMO_SENHA, answer, logIn, pick, typeInto, typePlate, leavePlate } from './app-steps';
+import { sessionStored } from '../engines/page-checks';
+import { BUSY_SELECTOR, MODAL_SELECTOR, fieldSelector, screenSelector } from './app-hooks';
+import {
+  DEMO_SENHA,
+  answer,
+  leavePlate,
+  logIn,
+  pick,
+  topAlert,
+  typeInto,
+  typePlate,
+} from './app-steps';
 import { expect } from './fixtures';
 
 export const SENHA_DEMO = DEMO_SENHA;
@@ -24,16 +34,14 @@ export function preViagem(page: Page): Locator {
 }
 
 export function campo(page: Page, control: string): Locator {
-  return page.getByTestId(`field-${control}`);
+  return page.locator(fieldSelector(control));
 }
 
 /** The busy indicator. */
 export const INDICADOR = BUSY_SELECTOR;
 
 /** The one dialog on top (the newest). */
-export function alerta(page: Page): Locator {
-  return page.locator(ALERT_SELECTOR).last();
-}
+export const alerta = topAlert;
 
 /** The change-password screen, over the pre-trip screen. */
 export function modal(page: Page): Locator {
@@ -54,28 +62,8 @@ export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Pro
  * before that starts without the session.
  */
 export async function esperarSessaoGravada(page: Page): Promise<void> {
-  const gravada = () =>
-    page.evaluate(
-      ({ namesKey, dbName, entryStore }) =>
-        new Promise<boolean>((resolve) => {
-          const names: unknown = JSON.parse(localStorage.getItem(namesKey) ?? '[]');
-          if (!Array.isArray(names) || names.length === 0) return resolve(false);
-          const opening = indexedDB.open(dbName);
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            if (!db.objectStoreNames.contains(entryStore)) return resolve(db.close() ?? false);
-            const keys = db.transaction(entryStore).objectStore(entryStore).getAllKeys();
-            keys.onerror = () => resolve(db.close() ?? false);
-            keys.onsuccess = () => {
-              db.close();
-              resolve(names.every((name) => keys.result.includes(name as string)));
-            };
-          };
-        }),
-      { namesKey: NAMES_KEY, dbName: DB_NAME, entryStore: ENTRY_STORE },
-    );
-  await expect.poll(gravada).toBe(true);
+  const stores = { namesKey: NAMES_KEY, dbName: DB_NAME, entryStore: ENTRY_STORE };
+  await expect.poll(() => page.evaluate(sessionStored, stores)).toBe(true);
 }
 
 /** A drop-down's list of entries (the phone's own picker). */

@@ -12,6 +12,7 @@ import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
 import { screenChunks } from './scripts/lib/screen-chunks.ts';
 import { SCREEN_CHUNK_META } from './src/app/screen-code.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
+import { SPLASH_ELEMENT_ID } from './src/platform/ports.ts';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -89,6 +90,10 @@ function splashLogo(): Plugin {
     name: 'previagem-splash-logo',
     transformIndexHtml(html) {
       if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
+      // The app removes the splash by this id.
+      if (!html.includes(`id="${SPLASH_ELEMENT_ID}"`)) {
+        throw new Error(`index.html has no element with the id ${SPLASH_ELEMENT_ID}`);
+      }
       const svg = readFileSync(new URL('./src/assets/logo-vertical.svg', import.meta.url), 'utf8');
       return html.replace(marker, () => svg.trim());
     },
@@ -129,7 +134,7 @@ const NATIVE =
 const pwa = VitePWA({
   strategies: 'generateSW',
   registerType: 'autoUpdate',
-  // Registered from main.tsx (web only): the CSP allows no inline script.
+  // Registered from main.tsx (web only): the policy allows only our own inline scripts, by hash.
   injectRegister: false,
   manifest: {
     id: '/',

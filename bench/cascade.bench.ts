@@ -2,6 +2,7 @@
 // the screen until the cascade is done and every drop-down's entries are rendered once,
 // next to a bare JSON.parse of the same text.
 import { performance } from 'node:perf_hooks';
+import { effect } from '@preact/signals-core';
 import { PreviagemPage } from '../src/pages/previagem/previagem.page';
 import { DROPDOWN_CONTROLS } from '../src/pages/previagem/view-contract';
 import { createTestApp, flush } from '../test/support/fakes';
@@ -41,8 +42,16 @@ async function screenAwaitingList() {
 
 async function oneRun(text: string): Promise<number> {
   const { page, lista } = await screenAwaitingList();
+  // The screen's snapshot is replaced when the reply has been handled (an effect runs once at
+  // once, then at each replacement).
   const handled = new Promise<void>((resolve) => {
-    const stop = page.subscribe(() => {
+    let first = true;
+    const stop = effect(() => {
+      void page.state;
+      if (first) {
+        first = false;
+        return;
+      }
       stop();
       resolve();
     });

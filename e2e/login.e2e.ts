@@ -1,4 +1,5 @@
 import { expect, noBrowser, test } from './support/fixtures';
+import { SPLASH_ELEMENT_ID } from '../src/platform/ports';
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
@@ -11,7 +12,7 @@ test.describe('login screen', () => {
     await expect(page.getByTestId('text-versao')).toHaveText(/^V\. \d+\.\d+\.\d+$/);
     await expect(page.getByRole('textbox', { name: 'Usuário' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator(`#${SPLASH_ELEMENT_ID}`)).toHaveCount(0);
   });
 
   test('a refused login shows "Atenção!" with the server message and keeps the fields', async ({

@@ -5,7 +5,6 @@ import {
   SENHA_DEMO,
   alerta,
   campo,
-  corpo,
   digitar,
   entradas,
   entrar,
@@ -62,7 +61,8 @@ test.describe('pre-trip form', () => {
     page,
   }) => {
     await entrar(page, 'demo');
-    await expect(corpo(page)).toBeVisible();
+    // The form comes up a row at a time, the buttons last: only then is its body full length.
+    await expect(page.getByTestId('btn-cancelar')).toBeVisible();
     expect(await noFim(page)).toBe(false);
     await escolher(page, 'destinoId', DESTINO.serraAzul);
     await esperarEscolhido(page, 'destinoId');

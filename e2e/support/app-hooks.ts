@@ -2,6 +2,7 @@
 // outside (the browser tests on every engine, the bench and its page scripts, the screenshot
 // script): data-screen, data-testid and the hosts of the alerts, the busy indicator and the
 // change-password screen. Plain strings, so any engine, and a script in the page, can use them.
+import { SELECIONE } from '../../src/pages/previagem/dropdown-entries';
 
 export const screenSelector = (segment: string): string => `[data-screen="${segment}"]`;
 
@@ -31,4 +32,4 @@ export const ALERT_SELECTOR = 'app-alert';
 export const MODAL_SELECTOR = 'app-modal';
 
 /** The text of a drop-down's first entry, which stands for no choice. */
-export const NO_CHOICE_TEXT = 'Selecione...';
+export const NO_CHOICE_TEXT = SELECIONE.label;

@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server';
 import { screen } from '../../e2e/support/app-steps';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { SPLASH_ELEMENT_ID } from '../../src/platform/ports';
 
 export const ROOT_DIR = fileURLToPath(new URL('../..', import.meta.url));
 const DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
@@ -40,7 +41,7 @@ export function launchChromium(): Promise<Browser> {
  */
 export async function onScreen(page: Page, segment: string): Promise<void> {
   await screen(page, segment).first().waitFor({ timeout: WAIT_MS });
-  await page.waitForFunction(() => document.getElementById('splash') === null, undefined, {
+  await page.waitForFunction((id) => document.getElementById(id) === null, SPLASH_ELEMENT_ID, {
     timeout: WAIT_MS,
   });
 }

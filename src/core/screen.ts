@@ -1,7 +1,10 @@
 // Base of every screen class. Every entry from outside (a view action, a reply, a timer, a
 // platform answer, a dialog button) runs through `runEvent`, which runs the handler, then
-// `afterEvent`, then tells the view once. A handler that throws is logged and the screen
-// stays usable. Entries that arrive after the screen was replaced are dropped.
+// `afterEvent`; the views hear of what changed once, at the end. A handler that throws is
+// logged and the screen stays usable. Entries that arrive after the screen was replaced are
+// dropped. A screen's state is a snapshot in a signal that only the screen replaces; its views
+// read it, and draw again when what they read changes.
+import { batch, signal } from '@preact/signals-core';
 import type { Log } from '../platform/ports';
 import type { Loading } from '../services/until/loading';
 
@@ -10,18 +13,8 @@ export interface ScreenBaseDeps {
   loading: Loading;
 }
 
-/** What the view bridge (`useScreen`) needs: a revision that changes with every event. */
-export interface ScreenSubscription {
-  subscribe: (listener: () => void) => () => void;
-  getRevision: () => number;
-}
-
-export abstract class Screen implements ScreenSubscription {
-  /** Whether this screen has raised the busy indicator (the busy indicator rule). */
-  loadingOpen = false;
-
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
+export abstract class Screen {
+  private readonly loadingUp = signal(false);
   private depth = 0;
   private disposed = false;
   protected readonly log: Log;
@@ -32,16 +25,10 @@ export abstract class Screen implements ScreenSubscription {
     this.loading = deps.loading;
   }
 
-  /** For the view bridge: called whenever the screen has handled an event. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Changes after every handled event; the view re-renders when it does. */
-  readonly getRevision = (): number => this.revision;
+  /** Whether this screen has raised the busy indicator (the busy indicator rule). */
+  get loadingOpen(): boolean {
+    return this.loadingUp.value;
+  }
 
   /** The load step: runs once, when the screen's view has been built. */
   load(): void {}
@@ -57,22 +44,23 @@ export abstract class Screen implements ScreenSubscription {
 
   runEvent(handler: () => void): void {
     if (this.disposed) return;
-    this.depth++;
-    try {
-      handler();
-    } catch (error) {
-      this.log.log('event handler failed:', error);
-    } finally {
-      this.depth--;
-    }
-    if (this.depth > 0) return;
-    try {
-      this.afterEvent();
-    } catch (error) {
-      this.log.log('afterEvent failed:', error);
-    }
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    // One batch: the views draw once, after the whole event.
+    batch(() => {
+      this.depth++;
+      try {
+        handler();
+      } catch (error) {
+        this.log.log('event handler failed:', error);
+      } finally {
+        this.depth--;
+      }
+      if (this.depth > 0) return;
+      try {
+        this.afterEvent();
+      } catch (error) {
+        this.log.log('afterEvent failed:', error);
+      }
+    });
   }
 
   /** Wraps a handler so that each call is one event of this screen. */
@@ -85,16 +73,16 @@ export abstract class Screen implements ScreenSubscription {
 
   /** Raises the busy indicator unless this screen already has it up. */
   protected raiseLoading(text?: string): void {
-    if (this.loadingOpen) return;
+    if (this.loadingUp.value) return;
     if (text === undefined) this.loading.presentLoadingDefault();
     else this.loading.presentLoadingContent(text);
-    this.loadingOpen = true;
+    this.loadingUp.value = true;
   }
 
   /** Lowers the busy indicator if this screen raised it. */
   protected lowerLoading(): void {
-    if (!this.loadingOpen) return;
+    if (!this.loadingUp.value) return;
     this.loading.closeLoading();
-    this.loadingOpen = false;
+    this.loadingUp.value = false;
   }
 }

@@ -53,8 +53,12 @@ export interface Device {
    */
   currentPosition(): Promise<Position>;
   statusBarDefault(): Promise<void>;
+  /** Removes the splash that index.html paints before any script runs (SPLASH_ELEMENT_ID). */
   hideSplash(): Promise<void>;
 }
+
+/** The id of the splash element in index.html; the build checks the page for it. */
+export const SPLASH_ELEMENT_ID = 'splash';
 
 export interface AlertButton {
   text: string;

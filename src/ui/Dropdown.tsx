@@ -1,10 +1,10 @@
 // A drop-down list: the phone's own list picker (<select>), which needs no code of ours to open,
 // lying unseen over the chosen entry's text, which we draw so that it wraps and shows whole.
-// Entries are told apart by position, as a list from the server may repeat an id. An entry just
-// picked is drawn at once, until the host says its screen has taken the pick; from then on the
-// host's `shown` holds, whether the screen kept the pick or refused it.
-// A long list opens in our own picker instead, with a search; its pick is taken as one here.
-import { useLayoutEffect, useReducer, useRef } from 'react';
+// Entries are told apart by position, as a list from the server may repeat an id. A pick goes to
+// the host at once; the field then shows the host's `shown`, whether its screen kept the pick or
+// refused it. A long list opens in our own picker instead, with a search; its pick is taken as
+// one here.
+import { useMemo, useReducer } from 'react';
 import { DrawnValue, Field } from './Field';
 import { LONG_LIST, ListPicker, UNDER_PICKER } from './ListPicker';
 
@@ -20,17 +20,8 @@ interface DropdownProps {
   entries: readonly { label: string }[];
   /** The position of the entry shown, or -1 for none (the field is blank). */
   shown: number;
-  /** A pick; the host calls `taken` once its screen has it (at once, if it hands it over at once). */
-  onPick: (index: number, taken: () => void) => void;
-}
-
-/**
- * Writes `text` into the drawn value's own text node, which the renderer keeps: replacing the
- * node would leave the renderer updating one that is no longer shown.
- */
-function showText(element: HTMLSpanElement | null, text: string): void {
-  const node = element?.firstChild;
-  if (node instanceof Text && node.data !== text) node.data = text;
+  /** A pick of the entry at this position. */
+  onPick: (index: number) => void;
 }
 
 export function Dropdown({
@@ -42,31 +33,24 @@ export function Dropdown({
   shown,
   onPick,
 }: DropdownProps) {
-  // The entry just picked, until the screen has it. The pick is drawn by writing its text into
-  // the field, so the frame after it waits for no render; one follows once the screen has taken
-  // the pick, and draws what the screen holds.
-  const picked = useRef<number | null>(null);
+  // The list shows a pick by itself; drawn again after it, it shows `shown`, which is the pick
+  // only if the host kept it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const drawnText = useRef<HTMLSpanElement>(null);
-  const list = useRef<HTMLSelectElement>(null);
   const shownLabel = entries[shown]?.label ?? '';
-  /** Shows the entry picked while the screen has not taken it, or else the entry shown. */
-  const drawPick = (): void => {
-    const pending = picked.current;
-    const entry = pending === null ? undefined : entries[pending];
-    showText(drawnText.current, entry?.label ?? shownLabel);
-    if (entry !== undefined && list.current !== null) list.current.value = String(pending);
-  };
-  // After every render too: a render before the screen has the pick draws what it holds.
-  useLayoutEffect(drawPick);
+  // Made again only with a new list: a drawing for a pick leaves the entries as they were.
+  const options = useMemo(
+    () =>
+      entries.map((entry, index) => (
+        <option key={index} value={String(index)}>
+          {entry.label}
+        </option>
+      )),
+    [entries],
+  );
   const pick = (index: number): void => {
     if (entries[index] === undefined) return;
-    picked.current = index;
-    drawPick();
-    onPick(index, () => {
-      picked.current = null;
-      redraw();
-    });
+    onPick(index);
+    redraw();
   };
   // A long list keeps its <select> in the page, for the form and the tests, under the picker.
   const searchable = entries.length > LONG_LIST;
@@ -80,9 +64,8 @@ export function Dropdown({
     >
       {(labelId) => (
         <>
-          <DrawnValue text={shownLabel} textRef={drawnText} />
+          <DrawnValue text={shownLabel} />
           <select
-            ref={list}
             className={searchable ? `ui-control ${UNDER_PICKER}` : 'ui-control'}
             aria-labelledby={labelId}
             disabled={disabled}
@@ -96,11 +79,7 @@ export function Dropdown({
             }}
           >
             {shown < 0 && <option value={NONE} disabled hidden />}
-            {entries.map((entry, index) => (
-              <option key={index} value={String(index)}>
-                {entry.label}
-              </option>
-            ))}
+            {options}
           </select>
           {searchable && (
             <ListPicker

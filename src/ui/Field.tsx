@@ -1,7 +1,7 @@
 // A field: its label above its control. The host is the <label> around both; it holds the
 // control's value in its `value` property (a drop-down: the chosen id itself, never its text)
 // and carries the `disabled` attribute while the field is locked, for whoever reads the form.
-import { useId, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /**
  * How the label shows: above the control; invisible, keeping the field level with its
@@ -81,9 +81,9 @@ export function Field({
  * The text a locked field or a drop-down shows, drawn by us so that it wraps and shows whole;
  * the control itself lies over it, unseen, and still takes the taps.
  */
-export function DrawnValue({ text, textRef }: { text: string; textRef?: Ref<HTMLSpanElement> }) {
+export function DrawnValue({ text }: { text: string }) {
   return (
-    <span ref={textRef} className="ui-field__value" aria-hidden="true">
+    <span className="ui-field__value" aria-hidden="true">
       {text}
     </span>
   );

@@ -1,12 +1,9 @@
 // A one-line input with an icon before it and its placeholder as its only label; the host is
 // the input itself. The login screen's fields.
-import type { Ref } from 'react';
 import { Icon } from './Icon';
 
 interface IconInputProps {
   testId: string;
-  /** The <input> itself, for a host that compares it with its own value. */
-  inputRef?: Ref<HTMLInputElement>;
   icon: string;
   placeholder: string;
   type?: 'text' | 'password';
@@ -19,7 +16,6 @@ interface IconInputProps {
 
 export function IconInput({
   testId,
-  inputRef,
   icon,
   placeholder,
   type = 'text',
@@ -34,7 +30,6 @@ export function IconInput({
     <label className="ui-icon-input">
       <Icon icon={icon} className="ui-icon-input__icon" />
       <input
-        ref={inputRef}
         className="ui-icon-input__control"
         data-testid={testId}
         type={type}

@@ -1,7 +1,8 @@
 // The change-password screen, shown as the modal over the pre-trip screen: the same header,
 // fields, buttons and footer as that screen. The placeholders are the fields' only labels.
+// Each part reads its own values of the screen's snapshot, and draws again only when they change.
 import { checkmark, close } from 'ionicons/icons';
-import { useScreen } from '../../core/use-screen';
+import { useScreenValue } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
@@ -12,11 +13,12 @@ interface PasswordProps {
   testId: string;
   label: string;
   autoComplete: 'current-password' | 'new-password';
-  value: string;
+  read: () => string;
   onText: (text: string) => void;
 }
 
-function PasswordField({ testId, label, autoComplete, value, onText }: PasswordProps) {
+function PasswordField({ testId, label, autoComplete, read, onText }: PasswordProps) {
+  const value = useScreenValue(read);
   return (
     <TextInput
       testId={testId}
@@ -31,8 +33,13 @@ function PasswordField({ testId, label, autoComplete, value, onText }: PasswordP
   );
 }
 
+function Footer({ screen }: { screen: AlterarSenhaPage }) {
+  const usuario = useScreenValue(() => screen.linhaUsuario);
+  const versao = useScreenValue(() => screen.linhaVersao);
+  return <ScreenFooter usuario={usuario} versao={versao} />;
+}
+
 export function AlterarSenhaView({ screen }: { screen: AlterarSenhaPage }) {
-  useScreen(screen);
   return (
     <div className="ui-screen" data-screen="alterar-senha">
       <HeaderBar />
@@ -42,22 +49,22 @@ export function AlterarSenhaView({ screen }: { screen: AlterarSenhaPage }) {
             testId="field-senhaAntiga"
             label="Senha Atual"
             autoComplete="current-password"
-            value={screen.alterar.senhaAntiga ?? ''}
-            onText={(text) => screen.setSenhaAntiga(text)}
+            read={() => screen.state.alterar.senhaAntiga ?? ''}
+            onText={screen.setSenhaAntiga}
           />
           <PasswordField
             testId="field-senhaNova"
             label="Nova Senha"
             autoComplete="new-password"
-            value={screen.alterar.senhaNova ?? ''}
-            onText={(text) => screen.setSenhaNova(text)}
+            read={() => screen.state.alterar.senhaNova ?? ''}
+            onText={screen.setSenhaNova}
           />
           <PasswordField
             testId="field-confirmarNovaSenha"
             label="Confirmar Nova Senha"
             autoComplete="new-password"
-            value={screen.confirmarNovaSenha}
-            onText={(text) => screen.setConfirmarNovaSenha(text)}
+            read={() => screen.state.confirmarNovaSenha}
+            onText={screen.setConfirmarNovaSenha}
           />
         </div>
         {/* The left third stays empty. */}
@@ -80,7 +87,7 @@ export function AlterarSenhaView({ screen }: { screen: AlterarSenhaPage }) {
           </Button>
         </div>
       </main>
-      <ScreenFooter usuario={screen.linhaUsuario} versao={screen.linhaVersao} />
+      <Footer screen={screen} />
     </div>
   );
 }

@@ -1,5 +1,7 @@
 // The change-password screen, shown as a modal over the pre-trip screen. Only the request
-// carries the encoded passwords; the fields keep what the user typed.
+// carries the encoded passwords; the fields keep what the user typed. Its state is one
+// snapshot, replaced whole by its events.
+import { signal, type Signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../../core/screen-context';
 import { emptyAlteracaoSenha } from '../../models/empty';
@@ -7,46 +9,64 @@ import type { AlteracaoSenha } from '../../models/records';
 import { readErrorBody, type FailedReply } from '../../providers/http';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
 
+export interface AlterarSenhaSnapshot {
+  readonly alterar: Readonly<AlteracaoSenha>;
+  readonly confirmarNovaSenha: string;
+  readonly loginUsuario: string | null;
+  readonly versaoSistema: string | null;
+}
+
 export class AlterarSenhaPage extends Screen {
-  alterar: AlteracaoSenha = emptyAlteracaoSenha();
-  confirmarNovaSenha = '';
-  loginUsuario: string | null;
-  versaoSistema: string | null = '';
+  private readonly snapshot: Signal<AlterarSenhaSnapshot>;
   private enviando = false;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
-    this.loginUsuario = ctx.services.storage.getUsuarioLogado()?.userLogin ?? null;
+    this.snapshot = signal<AlterarSenhaSnapshot>({
+      alterar: emptyAlteracaoSenha(),
+      confirmarNovaSenha: '',
+      loginUsuario: ctx.services.storage.getUsuarioLogado()?.userLogin ?? null,
+      versaoSistema: '',
+    });
     this.setarVersao();
   }
 
+  /** The snapshot now; a view that reads it draws again when it is replaced. */
+  get state(): AlterarSenhaSnapshot {
+    return this.snapshot.value;
+  }
+
+  get alterar(): Readonly<AlteracaoSenha> {
+    return this.state.alterar;
+  }
+
+  get confirmarNovaSenha(): string {
+    return this.state.confirmarNovaSenha;
+  }
+
   get linhaUsuario(): string {
-    return 'Usuário: ' + (this.loginUsuario ?? '');
+    return 'Usuário: ' + (this.state.loginUsuario ?? '');
   }
 
   get linhaVersao(): string {
-    return 'Versão: ' + (this.versaoSistema ?? '');
+    return 'Versão: ' + (this.state.versaoSistema ?? '');
   }
 
   setarVersao(): void {
     this.ctx.services.version.askVersionWhenReady(
-      this.event((versao: string | null) => {
-        this.versaoSistema = versao;
-      }),
+      this.event((versao: string | null) => this.apply({ versaoSistema: versao })),
     );
   }
 
-  readonly setSenhaAntiga = this.event((text: string) => {
-    this.alterar.senhaAntiga = text;
-  });
+  readonly setSenhaAntiga = this.event((text: string) =>
+    this.applyToRequest({ senhaAntiga: text }),
+  );
 
-  readonly setSenhaNova = this.event((text: string) => {
-    this.alterar.senhaNova = text;
-  });
+  readonly setSenhaNova = this.event((text: string) => this.applyToRequest({ senhaNova: text }));
 
-  readonly setConfirmarNovaSenha = this.event((text: string) => {
-    this.confirmarNovaSenha = text;
-  });
+  readonly setConfirmarNovaSenha = this.event((text: string) =>
+    this.apply({ confirmarNovaSenha: text }),
+  );
 
   readonly closeModal = this.event(() => {
     this.ctx.navigation.closeModal();
@@ -60,7 +80,7 @@ export class AlterarSenhaPage extends Screen {
   });
 
   validarSenha(): boolean {
-    if (this.alterar.senhaNova === this.confirmarNovaSenha) return true;
+    if (this.state.alterar.senhaNova === this.state.confirmarNovaSenha) return true;
     alertaAtencao(
       this.ctx.platform.dialogs,
       'O valor dos campos Nova Senha e Confirmar Nova Senha devem ser iguais',
@@ -76,13 +96,14 @@ export class AlterarSenhaPage extends Screen {
     }
     if (!this.validarSenha()) return;
     const { storage, base64, alterarSenhaProvider } = this.ctx.services;
-    this.alterar.idUsuario = storage.getUsuarioLogado()?.userId ?? null;
+    this.applyToRequest({ idUsuario: storage.getUsuarioLogado()?.userId ?? null });
+    const { alterar } = this.state;
     let request: AlteracaoSenha;
     try {
       request = {
-        ...this.alterar,
-        senhaAntiga: base64.b64EncodeUnicode(this.alterar.senhaAntiga ?? ''),
-        senhaNova: base64.b64EncodeUnicode(this.alterar.senhaNova ?? ''),
+        ...alterar,
+        senhaAntiga: base64.b64EncodeUnicode(alterar.senhaAntiga ?? ''),
+        senhaNova: base64.b64EncodeUnicode(alterar.senhaNova ?? ''),
       };
     } catch (error) {
       this.log.log('password change not sent: a password has no text encoding', error);
@@ -111,10 +132,19 @@ export class AlterarSenhaPage extends Screen {
   }
 
   clearFields(): void {
-    this.alterar.senhaAntiga = '';
-    this.alterar.senhaNova = '';
-    this.confirmarNovaSenha = '';
-    this.alterar.idUsuario = null;
+    this.apply({
+      alterar: { ...this.state.alterar, senhaAntiga: '', senhaNova: '', idUsuario: null },
+      confirmarNovaSenha: '',
+    });
+  }
+
+  /** Replaces the snapshot by one with these members changed. */
+  private apply(members: Partial<AlterarSenhaSnapshot>): void {
+    this.snapshot.value = { ...this.snapshot.peek(), ...members };
+  }
+
+  private applyToRequest(members: Partial<AlteracaoSenha>): void {
+    this.apply({ alterar: { ...this.snapshot.peek().alterar, ...members } });
   }
 
   private sairAposAlteracao(): void {

@@ -1,7 +1,8 @@
 // The first screen: the logo, the two fields and "Entrar" in one framed box. Each field and the
-// version line read their own values of the screen, and a keystroke draws nothing again.
+// version line read their own values of the screen's snapshot, and draw again only when those
+// change.
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
-import { useInputPart, useScreenPart } from '../../core/use-screen';
+import { useScreenValue } from '../../core/use-screen';
 import { Button } from '../../ui/Button';
 import { IconInput } from '../../ui/IconInput';
 // Drawn as part of the page: as an image it would wait for a request, and even as a data
@@ -11,42 +12,34 @@ import type { LoginPage } from './login.page';
 
 type Typed = 'login' | 'senha';
 
-const readTyped = (screen: LoginPage, field: Typed): string => screen.creds[field] ?? '';
-const nothingBesides = (): boolean => true;
-const asTyped = (text: string): string => text;
-
 function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
-  const { input, reading } = useInputPart(screen, field, readTyped, nothingBesides, asTyped);
+  const text = useScreenValue(() => screen.state.creds[field] ?? '');
   return field === 'login' ? (
     <IconInput
       testId="field-login"
-      inputRef={input}
       icon={personOutline}
       placeholder="Usuário"
       autoComplete="username"
-      value={reading}
+      value={text}
       onText={screen.setLogin}
     />
   ) : (
     <IconInput
       testId="field-senha"
-      inputRef={input}
       icon={lockClosedOutline}
       placeholder="Senha"
       type="password"
       autoComplete="current-password"
       enterKeyHint="go"
-      value={reading}
+      value={text}
       onText={screen.setSenha}
       onEnter={screen.login}
     />
   );
 }
 
-const readVersao = (screen: LoginPage): string => screen.linhaVersao;
-
 function VersionLine({ screen }: { screen: LoginPage }) {
-  const linha = useScreenPart(screen, null, readVersao, Object.is);
+  const linha = useScreenValue(() => screen.linhaVersao);
   return (
     <p className="login-version" data-testid="text-versao">
       {linha}

@@ -1,5 +1,7 @@
 // The login screen: sends the typed credentials, the password encoded, and on acceptance
-// stores the session and hands the reply to the pre-trip screen.
+// stores the session and hands the reply to the pre-trip screen. Its state is one snapshot,
+// replaced whole by its events.
+import { signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../../core/screen-context';
 import { emptyCredenciais } from '../../models/empty';
@@ -7,10 +9,19 @@ import type { Credenciais, RespostaLogin } from '../../models/records';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import { alertaAtencao } from '../../services/alerts';
 
+export interface LoginSnapshot {
+  readonly creds: Readonly<Credenciais>;
+  readonly versaoAtual: string | null | undefined;
+  /** The accepted login's reply, handed to the pre-trip screen. */
+  readonly retorno: RespostaLogin | undefined;
+}
+
 export class LoginPage extends Screen {
-  creds: Credenciais = emptyCredenciais();
-  versaoAtual: string | null | undefined = undefined;
-  retorno: RespostaLogin | undefined = undefined;
+  private readonly snapshot = signal<LoginSnapshot>({
+    creds: emptyCredenciais(),
+    versaoAtual: undefined,
+    retorno: undefined,
+  });
   private versaoRecebida = false;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -18,10 +29,23 @@ export class LoginPage extends Screen {
     this.inicializeApp();
   }
 
+  /** The snapshot now; a view that reads it draws again when it is replaced. */
+  get state(): LoginSnapshot {
+    return this.snapshot.value;
+  }
+
+  get creds(): Readonly<Credenciais> {
+    return this.state.creds;
+  }
+
+  get retorno(): RespostaLogin | undefined {
+    return this.state.retorno;
+  }
+
   inicializeApp(): void {
     this.ctx.services.version.askVersionWhenReady(
       this.event((versao: string | null) => {
-        this.versaoAtual = versao;
+        this.apply({ versaoAtual: versao });
         this.versaoRecebida = true;
       }),
     );
@@ -29,33 +53,36 @@ export class LoginPage extends Screen {
 
   override load(): void {
     // The platform may answer before the view exists; its answer is newer than the stored one.
-    if (!this.versaoRecebida) this.versaoAtual = this.ctx.services.version.getVersion();
+    if (!this.versaoRecebida) {
+      this.runEvent(() => this.apply({ versaoAtual: this.ctx.services.version.getVersion() }));
+    }
   }
 
   /** The version line as shown. */
   get linhaVersao(): string {
-    return 'V. ' + (this.versaoAtual ?? '');
+    return 'V. ' + (this.state.versaoAtual ?? '');
   }
 
   readonly setLogin = this.event((text: string) => {
-    this.creds.login = text;
+    this.apply({ creds: { ...this.state.creds, login: text } });
   });
 
   readonly setSenha = this.event((text: string) => {
-    this.creds.senha = text;
+    this.apply({ creds: { ...this.state.creds, senha: text } });
   });
 
   readonly login = this.event(() => {
     const { auth, base64 } = this.ctx.services;
+    const { creds } = this.state;
     let senha: string | null;
     try {
-      senha = base64.b64EncodeUnicode(this.creds.senha ?? '');
+      senha = base64.b64EncodeUnicode(creds.senha ?? '');
     } catch (error) {
       // No message exists for this case, and nothing waits.
       this.log.log('login not sent: the password has no text encoding', error);
       return;
     }
-    const request: Credenciais = { login: this.creds.login, senha };
+    const request: Credenciais = { login: creds.login, senha };
     auth.authenticate(
       request,
       this.event((reply) => {
@@ -66,7 +93,7 @@ export class LoginPage extends Screen {
           this.refused({ status: reply.status, description: 'login reply without a body' });
           return;
         }
-        this.retorno = body;
+        this.apply({ retorno: body });
         auth.successfulLogin(body.id, body.nome, body.login, senha);
         this.ctx.navigation.setRoot('PreviagemPage', { response: body });
         this.lowerLoading();
@@ -77,6 +104,11 @@ export class LoginPage extends Screen {
     // sent first, need not wait for the dialog to be laid out.
     this.raiseLoading();
   });
+
+  /** Replaces the snapshot by one with these members changed. */
+  private apply(members: Partial<LoginSnapshot>): void {
+    this.snapshot.value = { ...this.snapshot.peek(), ...members };
+  }
 
   private refused(failure: FailedReply): void {
     this.lowerLoading();

@@ -1,91 +1,62 @@
 // The field kinds of the pre-trip form, on the UI layer's parts: each renders one control of
-// the screen and reports the user's input back as screen actions; none keeps state of its own.
-// The hosts hold the control's value as the form sees it (a drop-down: the chosen id itself).
-// Each reads its own control's values from the screen after every event and draws again only
-// when one of them changed: an event that touches one field leaves the others alone.
-import { useInputPart, useScreenPart } from '../../core/use-screen';
+// the screen and hands the user's input to the screen's operations, in the order it was done
+// (ViewInput). The hosts hold the control's value as the form sees it (a drop-down: the chosen
+// id itself). Each reads its own control's values of the screen and draws again only when one
+// of them changed: an event that touches one field leaves the others alone.
+import { useRef, useState } from 'react';
+import { useScreenValue } from '../../core/use-screen';
+import type { ViewInput } from '../../core/view-input';
 import { Dropdown } from '../../ui/Dropdown';
 import { showText, TextInput } from '../../ui/TextInput';
 import type { PreviagemField } from './field-table';
 import type { ControlValue } from './form-model';
-import type {
-  DropdownEntry,
-  PreviagemFieldActions,
-  PreviagemViewContract,
-  TypedControl,
-} from './view-contract';
+import type { DropdownEntry, PreviagemViewContract, TypedControl } from './view-contract';
 
 type FieldOfKind<K extends PreviagemField['kind']> = Extract<PreviagemField, { kind: K }>;
 
 interface FieldProps<K extends PreviagemField['kind']> {
   screen: PreviagemViewContract;
-  actions: PreviagemFieldActions;
+  input: ViewInput;
   field: FieldOfKind<K>;
 }
 
 /** Ids are numbers and "Selecione..." is "": 5 and "5" are different entries. */
-function sameEntryValue(a: unknown, b: unknown): boolean {
-  return a === b;
-}
-
 function shownIndex(entries: readonly DropdownEntry[], value: ControlValue): number {
-  return entries.findIndex((entry) => sameEntryValue(entry.value, value));
+  return entries.findIndex((entry) => entry.value === value);
 }
 
-/** The screen builds the entries afresh at each event; the same entries need no new drawing. */
-function sameEntries(a: readonly DropdownEntry[], b: readonly DropdownEntry[]): boolean {
-  return (
-    a === b ||
-    (a.length === b.length &&
-      a.every(
-        (entry, i) => sameEntryValue(entry.value, b[i]?.value) && entry.label === b[i]?.label,
-      ))
-  );
+/** The entry picked, also in a list that came again meanwhile (the same entry, made anew). */
+function pickedIndex(entries: readonly DropdownEntry[], picked: DropdownEntry): number {
+  const same = entries.indexOf(picked);
+  if (same >= 0) return same;
+  return entries.findIndex((entry) => entry.value === picked.value && entry.label === picked.label);
 }
 
-interface ControlState {
-  value: ControlValue;
-  disabled: boolean;
-}
-
-function readControl(screen: PreviagemViewContract, field: PreviagemField): ControlState {
-  return { value: screen.value(field.control), disabled: screen.isDisabled(field.control) };
-}
-
-function sameControl(a: ControlState, b: ControlState): boolean {
-  return Object.is(a.value, b.value) && a.disabled === b.disabled;
-}
-
-interface DropdownState extends ControlState {
-  entries: readonly DropdownEntry[];
-}
-
-function readDropdown(
-  screen: PreviagemViewContract,
-  field: FieldOfKind<'dropdown'>,
-): DropdownState {
-  return { ...readControl(screen, field), entries: screen.entries(field.control) };
-}
-
-function sameDropdown(a: DropdownState, b: DropdownState): boolean {
-  return sameControl(a, b) && sameEntries(a.entries, b.entries);
-}
-
-export function DropdownField({ screen, actions, field }: FieldProps<'dropdown'>) {
-  const { value, disabled, entries } = useScreenPart(screen, field, readDropdown, sameDropdown);
-  const shownValue = value ?? null;
+export function DropdownField({ screen, input, field }: FieldProps<'dropdown'>) {
+  const { control } = field;
+  const value = useScreenValue(() => screen.value(control) ?? null);
+  const disabled = useScreenValue(() => screen.isDisabled(control));
+  const entries = useScreenValue(() => screen.entries(control));
+  // The entry just picked, drawn at once: the screen hears of the pick once this frame is
+  // painted, so the frame does not wait for all the pick sets off; from then on the field draws
+  // what the screen holds, the pick or, refused, the entry before it.
+  const [picked, setPicked] = useState<DropdownEntry | null>(null);
   return (
     <Dropdown
-      testId={`field-${field.control}`}
+      testId={`field-${control}`}
       label={field.label}
-      value={shownValue}
+      value={value}
       disabled={disabled}
       entries={entries}
-      shown={shownIndex(entries, shownValue)}
-      onPick={(index, taken) => {
-        const picked = entries[index];
-        if (picked !== undefined) actions.pick(field.control, picked.value, taken);
-        else taken();
+      shown={picked === null ? shownIndex(entries, value) : pickedIndex(entries, picked)}
+      onPick={(index) => {
+        const entry = entries[index];
+        if (entry === undefined) return;
+        setPicked(entry);
+        input.afterNextFrame(() => {
+          screen.pick(control, entry.value);
+          setPicked(null);
+        });
       }}
     />
   );
@@ -95,19 +66,15 @@ function textValue(value: ControlValue): string | number {
   return value ?? '';
 }
 
-function readValue(screen: PreviagemViewContract, field: PreviagemField): ControlValue {
-  return screen.value(field.control);
-}
-
 /** A text the screen fills and the user never edits. */
 export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
-  const value = useScreenPart(screen, field, readValue, Object.is);
+  const value = useScreenValue(() => textValue(screen.value(field.control)));
   return (
     <TextInput
       testId={`field-${field.control}`}
       label={field.label}
       labelShown={field.hiddenLabel === true ? 'invisible' : 'above'}
-      value={textValue(value)}
+      value={value}
       readOnly
       capitals={field.capitals}
     />
@@ -115,20 +82,19 @@ export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
 }
 
 /** What a typed field reports besides its text: the plate's key release and the focus losses. */
-function typedFieldEvents(control: TypedControl, actions: PreviagemFieldActions) {
+function typedFieldEvents(control: TypedControl, screen: PreviagemViewContract, input: ViewInput) {
   switch (control) {
     case 'placaVeiculo':
-      return { onKeyUp: actions.keyUpPlaca, onBlur: actions.blurPlaca };
+      return {
+        onKeyUp: () => input.now(screen.keyUpPlaca),
+        onBlur: () => input.now(screen.blurPlaca),
+      };
     case 'codigoSetor':
-      return { onBlur: actions.blurCodigoSetor };
+      return { onBlur: () => input.now(screen.blurCodigoSetor) };
     case 'mtr':
       return {};
   }
 }
-
-const sameLock = (a: ControlState, b: ControlState): boolean => a.disabled === b.disabled;
-
-const typedText = (state: ControlState): string => String(textValue(state.value));
 
 /**
  * The limit the input itself enforces. The plate's is the screen's: it drops a hyphen or blank
@@ -139,25 +105,27 @@ function inputLimit(field: FieldOfKind<'typed'>): number | undefined {
   return field.control === 'placaVeiculo' ? undefined : field.maxLength;
 }
 
-export function TypedField({ screen, actions, field }: FieldProps<'typed'>) {
-  const { input, reading } = useInputPart(screen, field, readControl, sameLock, typedText);
-  const { value, disabled } = reading;
+export function TypedField({ screen, input, field }: FieldProps<'typed'>) {
+  const { control } = field;
+  const element = useRef<HTMLInputElement>(null);
+  const value = useScreenValue(() => textValue(screen.value(control)));
+  const disabled = useScreenValue(() => screen.isDisabled(control));
   return (
     <TextInput
-      testId={`field-${field.control}`}
-      inputRef={input}
+      testId={`field-${control}`}
+      inputRef={element}
       label={field.label}
-      value={textValue(value)}
+      value={value}
       disabled={disabled}
       maxLength={inputLimit(field)}
       numeric={field.numeric === true}
       capitals={field.capitals}
       onText={(text) => {
-        actions.type(field.control, text);
+        input.now(() => screen.type(control, text));
         // What the screen kept shows before the next key can land, not at the next drawing.
-        showText(input.current, typedText(readControl(screen, field)));
+        showText(element.current, String(textValue(screen.value(control))));
       }}
-      {...typedFieldEvents(field.control, actions)}
+      {...typedFieldEvents(control, screen, input)}
     />
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { signal } from '@preact/signals-core';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Scroller } from '../../platform/ports';
@@ -14,45 +15,80 @@ import type {
 
 type Call = [string, ...unknown[]];
 
-/** Stands in for the screen: state the test sets, actions it records. */
+interface FakeState {
+  values: Partial<Record<ControlName, ControlValue>>;
+  disabled: Set<ControlName>;
+  lists: Partial<Record<DropdownControl, DropdownEntry[]>>;
+  valid: boolean;
+  previagemCadastrada: boolean;
+  loginUsuario: string | null;
+  versaoSistema: string | null;
+  consultaEmAndamento: boolean;
+  loadingOpen: boolean;
+}
+
+/**
+ * Stands in for the screen: state the test sets, actions it records. Like the real screen's,
+ * its state is read through a signal, so a view hears of each change.
+ */
 class FakeScreen implements PreviagemViewContract {
-  values: Partial<Record<ControlName, ControlValue>> = {};
-  disabled = new Set<ControlName>();
-  lists: Partial<Record<DropdownControl, DropdownEntry[]>> = {};
-  valid = false;
-  previagemCadastrada = false;
-  loginUsuario: string | null = 'joana';
-  versaoSistema: string | null = '2.1.0';
-  consultaEmAndamento = false;
-  loadingOpen = false;
+  /** The state, changed by the test directly before the view is drawn, or through `change`. */
+  readonly data: FakeState = {
+    values: {},
+    disabled: new Set(),
+    lists: {},
+    valid: false,
+    previagemCadastrada: false,
+    loginUsuario: 'joana',
+    versaoSistema: '2.1.0',
+    consultaEmAndamento: false,
+    loadingOpen: false,
+  };
   scroller: Scroller | null = null;
   calls: Call[] = [];
-  private listeners = new Set<() => void>();
-  private revision = 0;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  readonly getRevision = () => this.revision;
+  private readonly state = signal<FakeState>({ ...this.data });
 
   /** Changes state the way an event of the real screen would, then tells the view. */
-  change(update: (screen: this) => void) {
-    void act(() => {
-      update(this);
-      this.revision++;
-      for (const listener of this.listeners) listener();
-    });
+  change(update: (data: FakeState) => void) {
+    void act(() => this.set(update));
+  }
+
+  /** Changes state within an action of the view, as the real screen's own events do. */
+  set(update: (data: FakeState) => void) {
+    update(this.data);
+    this.state.value = { ...this.data };
+  }
+
+  private get now(): FakeState {
+    return this.state.value;
+  }
+  get valid() {
+    return this.now.valid;
+  }
+  get previagemCadastrada() {
+    return this.now.previagemCadastrada;
+  }
+  get loginUsuario() {
+    return this.now.loginUsuario;
+  }
+  get versaoSistema() {
+    return this.now.versaoSistema;
+  }
+  get consultaEmAndamento() {
+    return this.now.consultaEmAndamento;
+  }
+  get loadingOpen() {
+    return this.now.loadingOpen;
   }
 
   value(control: ControlName) {
-    return this.values[control] ?? (control.endsWith('Id') ? null : '');
+    return this.now.values[control] ?? (control.endsWith('Id') ? null : '');
   }
   isDisabled(control: ControlName) {
-    return this.disabled.has(control);
+    return this.now.disabled.has(control);
   }
   entries(control: DropdownControl) {
-    return [{ value: '', label: 'Selecione...' }, ...(this.lists[control] ?? [])];
+    return [{ value: '', label: 'Selecione...' }, ...(this.now.lists[control] ?? [])];
   }
   attachScroller(scroller: Scroller | null) {
     this.scroller = scroller;
@@ -99,9 +135,9 @@ function withTasksRun<T>(step: () => T): T {
   }
 }
 
-function renderView(setup: (screen: FakeScreen) => void = () => {}) {
+function renderView(setup: (data: FakeState) => void = () => {}) {
   const screen = new FakeScreen();
-  setup(screen);
+  screen.change(setup);
   // The form comes up a row per task: all of them are drawn before the test looks.
   const view = withTasksRun(() => render(<PreviagemView screen={screen} />));
   const byTestId = (id: string) => view.container.querySelector(`[data-testid="${id}"]`);
@@ -439,6 +475,33 @@ describe('PreviagemView', () => {
     }
   });
 
+  it.each([
+    ['kept', 8, 'USINA SUL'],
+    ['refused', 7, 'ATERRO NORTE'],
+  ])(
+    'hands a pick to the screen at once and draws what it holds after it (%s)',
+    (_case, held, shown) => {
+      const { screen, control, field } = renderView((s) => {
+        s.lists.destinoId = [
+          { value: 7, label: 'ATERRO NORTE' },
+          { value: 8, label: 'USINA SUL' },
+        ];
+        s.values.destinoId = 7;
+      });
+      screen.pick = (picked, value) => {
+        screen.calls.push(['pick', picked, value]);
+        screen.set((s) => (s.values[picked] = held));
+      };
+      const drawn = () => field('destinoId').querySelector('.ui-field__value')?.textContent;
+      // Entry 0 is "Selecione...", so entry 2 is the second destination.
+      handedOver(() => fireEvent.change(control('destinoId'), { target: { value: '2' } }));
+      expect(screen.calls).toEqual([['pick', 'destinoId', 8]]);
+      expect(drawn()).toBe(shown);
+      expect(control('destinoId').selectedOptions[0]?.textContent).toBe(shown);
+      expect(field('destinoId').value).toBe(held);
+    },
+  );
+
   it('shows every value the screen sets after a keystroke, also one the input showed before', () => {
     const { screen, control, field } = renderView();
     const plate = control('placaVeiculo');
@@ -467,7 +530,7 @@ describe('PreviagemView', () => {
     // As the real screen's filter: a hyphen is dropped as it arrives.
     screen.type = (typed, text) => {
       screen.calls.push(['type', typed, text]);
-      screen.values[typed] = text.replace(/-/g, '');
+      screen.set((s) => (s.values[typed] = text.replace(/-/g, '')));
     };
     const plate = control('placaVeiculo');
     plate.focus();

@@ -2,8 +2,9 @@
 // footer, all on the UI layer's parts. The view itself is drawn only as its rows come up; after
 // that each part reads its own values of the screen and draws again only when they change.
 import { checkmark, closeCircle, exit, lockClosed, trash } from 'ionicons/icons';
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useScreenPart } from '../../core/use-screen';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenValue } from '../../core/use-screen';
+import { ViewInput } from '../../core/view-input';
 import { Button } from '../../ui/Button';
 import { HeaderBar, HeaderButton } from '../../ui/HeaderBar';
 import { ProgressBar } from '../../ui/ProgressBar';
@@ -11,11 +12,8 @@ import { ScreenFooter } from '../../ui/ScreenFooter';
 import { animateScrollToEnd } from '../../ui/scroll-animation';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
 import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from './field-table';
-import { ViewInput } from '../../core/view-input';
-import type { PreviagemFieldActions, PreviagemViewContract } from './view-contract';
+import type { PreviagemViewContract } from './view-contract';
 import './previagem-view.css';
-
-const readCovered = (screen: PreviagemViewContract): boolean => screen.loadingOpen;
 
 /**
  * How many of the form's rows are drawn: the first (the destination, which the user needs
@@ -26,7 +24,7 @@ const readCovered = (screen: PreviagemViewContract): boolean => screen.loadingOp
  */
 function useRowsDrawn(screen: PreviagemViewContract, total: number): number {
   const [drawn, setDrawn] = useState(1);
-  const covered = useScreenPart(screen, null, readCovered, Object.is);
+  const covered = useScreenValue(() => screen.loadingOpen);
   useEffect(() => {
     // The screen itself is asked too: its load step raises the indicator after the first
     // render, which this effect may follow before the view has heard of it.
@@ -62,18 +60,19 @@ function Row({ children }: { children: ReactNode }) {
 
 interface PartProps {
   screen: PreviagemViewContract;
-  actions: PreviagemFieldActions;
+  /** Hands what the user does to the screen, in the order it was done. */
+  input: ViewInput;
 }
 
 /** One field of the table, drawn by its kind. */
-function fieldView(field: PreviagemField, { screen, actions }: PartProps): ReactNode {
+function fieldView(field: PreviagemField, part: PartProps): ReactNode {
   switch (field.kind) {
     case 'dropdown':
-      return <DropdownField screen={screen} actions={actions} field={field} />;
+      return <DropdownField {...part} field={field} />;
     case 'typed':
-      return <TypedField screen={screen} actions={actions} field={field} />;
+      return <TypedField {...part} field={field} />;
     case 'readOnly':
-      return <ReadOnlyField screen={screen} actions={actions} field={field} />;
+      return <ReadOnlyField {...part} field={field} />;
   }
 }
 
@@ -90,16 +89,14 @@ const FormRows = memo(function FormRows({ drawn, ...part }: PartProps & { drawn:
   ));
 });
 
-const readConsulta = (screen: PreviagemViewContract): boolean => screen.consultaEmAndamento;
-
 function ConsultaBar({ screen }: { screen: PreviagemViewContract }) {
-  const shown = useScreenPart(screen, null, readConsulta, Object.is);
+  const shown = useScreenValue(() => screen.consultaEmAndamento);
   return shown && <ProgressBar testId="progress-consulta" />;
 }
 
 /** The form, busy for assistive technology while a lookup is on its way. */
 function Form({ screen, children }: { screen: PreviagemViewContract; children: ReactNode }) {
-  const busy = useScreenPart(screen, null, readConsulta, Object.is);
+  const busy = useScreenValue(() => screen.consultaEmAndamento);
   return (
     <div className="previagem-form" aria-busy={busy || undefined}>
       {children}
@@ -107,22 +104,10 @@ function Form({ screen, children }: { screen: PreviagemViewContract; children: R
   );
 }
 
-interface ButtonsState {
-  cadastrada: boolean;
-  valid: boolean;
-}
-
-const readButtons = (screen: PreviagemViewContract): ButtonsState => ({
-  cadastrada: screen.previagemCadastrada,
-  valid: screen.valid,
-});
-
-const sameButtons = (a: ButtonsState, b: ButtonsState): boolean =>
-  a.cadastrada === b.cadastrada && a.valid === b.valid;
-
 /** Three columns whatever is shown, so each button keeps its place. */
-function Actions({ screen, actions }: PartProps) {
-  const { cadastrada, valid } = useScreenPart(screen, null, readButtons, sameButtons);
+function Actions({ screen, input }: PartProps) {
+  const cadastrada = useScreenValue(() => screen.previagemCadastrada);
+  const valid = useScreenValue(() => screen.valid);
   return (
     <div className="ui-button-row previagem-actions">
       <div>
@@ -131,7 +116,7 @@ function Actions({ screen, actions }: PartProps) {
             testId="btn-presentConfirm"
             icon={trash}
             color="danger"
-            onClick={actions.pressExcluir}
+            onClick={() => input.now(screen.pressExcluir)}
           >
             Excluir
           </Button>
@@ -142,7 +127,7 @@ function Actions({ screen, actions }: PartProps) {
           testId="btn-cancelar"
           icon={closeCircle}
           color="medium"
-          onClick={actions.pressCancelar}
+          onClick={() => input.now(screen.pressCancelar)}
         >
           Cancelar
         </Button>
@@ -154,7 +139,7 @@ function Actions({ screen, actions }: PartProps) {
             icon={checkmark}
             color="primary"
             disabled={!valid}
-            onClick={actions.pressSalvar}
+            onClick={() => input.now(screen.pressSalvar)}
           >
             Salvar
           </Button>
@@ -164,53 +149,14 @@ function Actions({ screen, actions }: PartProps) {
   );
 }
 
-interface FooterLines {
-  usuario: string;
-  versao: string;
-}
-
-const readFooter = (screen: PreviagemViewContract): FooterLines => ({
-  usuario: `Usuário: ${screen.loginUsuario ?? ''}`,
-  versao: `Versão: ${screen.versaoSistema ?? ''}`,
-});
-
-const sameFooter = (a: FooterLines, b: FooterLines): boolean =>
-  a.usuario === b.usuario && a.versao === b.versao;
-
 function Footer({ screen }: { screen: PreviagemViewContract }) {
-  const { usuario, versao } = useScreenPart(screen, null, readFooter, sameFooter);
+  const usuario = useScreenValue(() => `Usuário: ${screen.loginUsuario ?? ''}`);
+  const versao = useScreenValue(() => `Versão: ${screen.versaoSistema ?? ''}`);
   return <ScreenFooter className="previagem-footer" usuario={usuario} versao={versao} />;
 }
 
-/** The screen's actions as functions made once per screen, so that no field draws again for them. */
-function useActions(screen: PreviagemViewContract): PreviagemFieldActions {
-  return useMemo(() => {
-    // The drop-down draws a pick itself: the screen hears of it once that frame is painted, and
-    // every other action keeps its place behind it. Typed text and key releases go over at
-    // once: the next key may land right after, and must find what the screen made of this one
-    // (a hyphen dropped from the plate) already in the input.
-    const input = new ViewInput();
-    return {
-      pick: (control, value, taken) =>
-        input.afterNextFrame(() => {
-          screen.pick(control, value);
-          taken();
-        }),
-      type: (control, text) => input.now(() => screen.type(control, text)),
-      keyUpPlaca: () => input.now(() => screen.keyUpPlaca()),
-      blurPlaca: () => input.now(() => screen.blurPlaca()),
-      blurCodigoSetor: () => input.now(() => screen.blurCodigoSetor()),
-      pressExcluir: () => input.now(() => screen.pressExcluir()),
-      pressCancelar: () => input.now(() => screen.pressCancelar()),
-      pressSalvar: () => input.now(() => screen.pressSalvar()),
-      pressAlterarSenha: () => input.now(() => screen.pressAlterarSenha()),
-      pressSair: () => input.now(() => screen.pressSair()),
-    };
-  }, [screen]);
-}
-
 export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
-  const actions = useActions(screen);
+  const [input] = useState(() => new ViewInput());
   const body = useRef<HTMLElement>(null);
   useEffect(() => {
     // A newer scroll takes over from one still running; none outlives the view.
@@ -240,18 +186,23 @@ export function PreviagemView({ screen }: { screen: PreviagemViewContract }) {
           icon={lockClosed}
           label="Alterar Senha"
           title="Alterar Senha"
-          onClick={actions.pressAlterarSenha}
+          onClick={() => input.now(screen.pressAlterarSenha)}
         />
         {/* The exit icon has no text of its own; screen readers still need a name for it. */}
-        <HeaderButton testId="btn-sair" icon={exit} label="Sair" onClick={actions.pressSair} />
+        <HeaderButton
+          testId="btn-sair"
+          icon={exit}
+          label="Sair"
+          onClick={() => input.now(screen.pressSair)}
+        />
       </HeaderBar>
       <ConsultaBar screen={screen} />
 
       <main className="previagem-body" ref={body}>
         <Form screen={screen}>
-          <FormRows screen={screen} actions={actions} drawn={drawn} />
+          <FormRows screen={screen} input={input} drawn={drawn} />
         </Form>
-        {drawn > FIELD_ROWS.length && <Actions screen={screen} actions={actions} />}
+        {drawn > FIELD_ROWS.length && <Actions screen={screen} input={input} />}
       </main>
 
       <Footer screen={screen} />

@@ -1,6 +1,7 @@
 // The selection cascade as a table: one row per drop-down level, top to bottom. A level's list
 // comes from the record chosen one level up; choosing in it fills the levels below, and
-// changing it clears them. The functions that run a row are in cascade.ts.
+// changing it clears them. The functions that run a row are in cascade.ts; every rule of a row
+// takes a snapshot and gives the next one.
 import type {
   GestorContratoEmpresa,
   Geradora,
@@ -11,9 +12,17 @@ import type {
   VeiculoServicoResiduo,
 } from '../../models/records';
 import { isSet } from '../../models/values';
+import type { Log } from '../../platform/ports';
 import type { FindService } from '../../services/find.service';
 import type { ControlValue } from './form-model';
-import type { LockableControl, PreviagemState } from './page-state';
+import { onChangeOrigem } from './sector';
+import {
+  withLocks,
+  withPreviagem,
+  withValue,
+  type LockableControl,
+  type PreviagemSnapshot as S,
+} from './snapshot';
 import type { DropdownControl } from './view-contract';
 
 export type LevelName =
@@ -33,30 +42,28 @@ export interface Refusable {
   mensagemValidacao?: string | null;
 }
 
-/** What a row's own rules may do beyond its table facts. */
-export interface LevelRuleContext {
-  readonly state: PreviagemState;
-  lock(control: LockableControl, locked: boolean): void;
+/** What running the cascade does besides giving the next snapshot. */
+export interface CascadeEffects {
+  readonly find: FindService;
+  readonly log: Log;
+  /** The "Oops..." alert for a refused record. */
+  oops(record: Refusable): void;
   scrollToBottom(): void;
-  /** The sector step that follows the last level's choice. */
-  chooseSector(): void;
-  /** Empties the sector code and what its lookup brought. */
-  clearSector(): void;
+  /** A sector code was set by the cascade: it is looked up once the rule is done. */
+  askSector(code: ControlValue): void;
 }
 
 export interface CascadeLevel<E extends Entry = Entry> {
   name: LevelName;
   control: DropdownControl & LockableControl;
-  /** The screen's operations this row stands for: fill, choose and clear what hangs below. */
-  operations: { fill: string; choose?: string; clear?: string };
   /** The levels whose lists come from this level's choice. */
   below: readonly LevelName[];
   /** The list the drop-down shows (and the save finds the choice in). */
-  list(state: PreviagemState): readonly E[] | null | undefined;
+  list(s: S): readonly E[] | null | undefined;
   /** The list offered from the level above; absent while that level has nothing chosen. */
-  offered(state: PreviagemState): E[] | null | undefined;
+  offered(s: S): E[] | null | undefined;
   /** Keeps an offered list where `list` reads it; absent when `list` reads it where it came. */
-  keep?(state: PreviagemState, list: E[]): void;
+  keep?(s: S, list: E[]): S;
   /** What an entry of the drop-down shows. */
   entryLabel(entry: E): unknown;
   /** How many entries choose themselves and lock the field (more wait for a pick). */
@@ -70,28 +77,25 @@ export interface CascadeLevel<E extends Entry = Entry> {
   /** Clearing below this level empties the sector code and what its lookup brought. */
   clearsSector?: boolean;
   /** Runs after a list was offered and a choice made (before that choice runs). */
-  afterOffer?(ctx: LevelRuleContext, control: ControlValue): void;
+  afterOffer?(fx: CascadeEffects, s: S): void;
   /** Choosing: how the chosen record is found and where it is held. */
   choice?: {
     /** Clear what hangs below first when the pick is empty ("" or null). */
     clearsWhenEmpty: boolean;
     find(find: FindService, list: readonly E[] | null | undefined, id: ControlValue): unknown;
-    hold(state: PreviagemState, record: unknown): void;
+    hold(s: S, record: unknown): S;
     /** Refused: what the level does before the "Oops..." alert, and whether it clears below. */
-    refusal: { before?(ctx: LevelRuleContext): void; clears: boolean };
+    refusal: { before?(s: S): S; clears: boolean };
     /** Accepted: after clearing below, what the level holds before the levels below fill. */
-    accept?(ctx: LevelRuleContext, find: FindService, id: ControlValue): void;
+    accept?(s: S, find: FindService, id: ControlValue): S;
     /** Whether the levels below are filled for this record. */
     fillsBelow?(record: unknown): boolean;
   };
   /** Runs last in a choice (after the levels below were filled). */
-  afterChoice?(ctx: LevelRuleContext, id: ControlValue): void;
+  afterChoice?(fx: CascadeEffects, s: S, id: ControlValue): S;
 }
 
-const lockOrigemAndSetor = (ctx: LevelRuleContext): void => {
-  ctx.lock('origemId', true);
-  ctx.lock('codigoSetor', true);
-};
+const lockOrigemAndSetor = (s: S): S => withLocks(s, { origemId: true, codigoSetor: true });
 
 /** A row typed by its own entries (a contract, a generator, …), kept in one table. */
 function row<E extends Entry>(level: CascadeLevel<E>): CascadeLevel {
@@ -102,11 +106,6 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
   row<GestorContratoEmpresa>({
     name: 'gestorContratoEmpresa',
     control: 'gestorContratoEmpresaId',
-    operations: {
-      fill: 'setListaGestorContratoEmpresa',
-      choose: 'onChangeGestorContratoEmpresa',
-      clear: 'clearFieldsChangeGestorContratoEmpresa',
-    },
     below: ['motorista', 'geradora'],
     list: (s) => s.previagem.listaGestorContratoEmpresa,
     offered: (s) => s.previagem.listaGestorContratoEmpresa,
@@ -122,33 +121,28 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
       clearsWhenEmpty: false,
       // The company behind the contract is what the server may refuse.
       find: (find, list, id) => find.findEmpresaByGestorContratoEmpresaId(list, id),
-      hold: (s, record) => (s.empresa = record as PreviagemState['empresa']),
+      hold: (s, record) => ({ ...s, empresa: record as S['empresa'] }),
       refusal: {
-        before: (ctx) => {
-          ctx.lock('veiculoServicoResiduoId', true);
-          ctx.lock('origemId', true);
-        },
+        before: (s) => withLocks(s, { veiculoServicoResiduoId: true, origemId: true }),
         // A refused company must not leave an earlier complete form behind it.
         clears: true,
       },
-      accept: (ctx, find, id) => {
-        const s = ctx.state;
-        s.gestorContratoEmpresa = find.findGestorContratoEmpresaById(
+      accept: (s, find, id) => {
+        const contrato = find.findGestorContratoEmpresaById(
           s.previagem.listaGestorContratoEmpresa,
           id,
         );
-        s.empresa = s.gestorContratoEmpresa?.empresa ?? undefined;
+        return { ...s, gestorContratoEmpresa: contrato, empresa: contrato?.empresa ?? undefined };
       },
     },
   }),
   row<Motorista>({
     name: 'motorista',
     control: 'motoristaId',
-    operations: { fill: 'setListaMotorista' },
     below: [],
     list: (s) => s.listaMotorista,
     offered: (s) => (isSet(s.empresa) ? s.empresa?.listaUsuario : undefined),
-    keep: (s, list) => (s.listaMotorista = list),
+    keep: (s, list) => ({ ...s, listaMotorista: list }),
     entryLabel: (m) => m.nomeCompleto,
     choosesAlone: (count) => count <= 1,
     locksBeforeFill: true,
@@ -157,16 +151,11 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
   row<Geradora>({
     name: 'geradora',
     control: 'geradoraId',
-    operations: {
-      fill: 'setListaGeradora',
-      choose: 'onChangeGeradora',
-      clear: 'clearFieldsChangeGeradora',
-    },
     below: ['pontoColeta'],
     list: (s) => s.listaGeradora,
     offered: (s) =>
       isSet(s.gestorContratoEmpresa) ? s.gestorContratoEmpresa?.listaGeradora : undefined,
-    keep: (s, list) => (s.listaGeradora = list),
+    keep: (s, list) => ({ ...s, listaGeradora: list }),
     entryLabel: (g) => g.nomeFantasia,
     choosesAlone: (count) => count <= 1,
     none: {
@@ -178,22 +167,17 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     choice: {
       clearsWhenEmpty: true,
       find: (find, list, id) => find.findGeradoraById(list, id),
-      hold: (s, record) => (s.geradora = record as PreviagemState['geradora']),
+      hold: (s, record) => ({ ...s, geradora: record as S['geradora'] }),
       refusal: { clears: true },
     },
   }),
   row<PontoColeta>({
     name: 'pontoColeta',
     control: 'pontoColetaId',
-    operations: {
-      fill: 'setListaPontoColeta',
-      choose: 'onChangePontoColeta',
-      clear: 'clearFieldsChangePontoColeta',
-    },
     below: ['veiculoServicoResiduo'],
     list: (s) => s.listaPontoColeta,
     offered: (s) => (isSet(s.geradora) ? s.geradora?.listaPontoColeta : undefined),
-    keep: (s, list) => (s.listaPontoColeta = list),
+    keep: (s, list) => ({ ...s, listaPontoColeta: list }),
     entryLabel: (p) => p.nome,
     choosesAlone: (count) => count <= 1,
     none: {
@@ -205,22 +189,17 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     choice: {
       clearsWhenEmpty: true,
       find: (find, list, id) => find.findPontoColetaById(list, id),
-      hold: (s, record) => (s.pontoColeta = record as PreviagemState['pontoColeta']),
+      hold: (s, record) => ({ ...s, pontoColeta: record as S['pontoColeta'] }),
       refusal: { clears: true },
     },
   }),
   row<VeiculoServicoResiduo>({
     name: 'veiculoServicoResiduo',
     control: 'veiculoServicoResiduoId',
-    operations: {
-      fill: 'setListaVeiculoServicoResiduo',
-      choose: 'onChangeVeiculoServicoResiduo',
-      clear: 'clearFieldsChangeVeiculoServicoResiduo',
-    },
     below: ['origem'],
     list: (s) => s.previagem.listaVeiculoServicoResiduo,
     offered: (s) => (isSet(s.pontoColeta) ? s.pontoColeta?.listaVeiculoServicoResiduo : undefined),
-    keep: (s, list) => (s.previagem.listaVeiculoServicoResiduo = list),
+    keep: (s, list) => withPreviagem(s, { listaVeiculoServicoResiduo: list }),
     entryLabel: (v) => v.descricao,
     // An empty list waits for a pick too: the service is never chosen by itself as none.
     choosesAlone: (count) => count === 1,
@@ -229,24 +208,18 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
       clearsWhenEmpty: false,
       // The waste behind the service is what the server may refuse.
       find: (find, list, id) => find.findResiduoByVeiculoServicoResiduoId(list, id),
-      hold: (s, record) => (s.residuo = record as PreviagemState['residuo']),
+      hold: (s, record) => ({ ...s, residuo: record as S['residuo'] }),
       refusal: {
-        before: (ctx) => {
-          ctx.state.formGroup.setValue('origemId', null);
-          lockOrigemAndSetor(ctx);
-        },
+        before: (s) => lockOrigemAndSetor(withValue(s, 'origemId', null)),
         clears: false,
       },
       fillsBelow: (record) => isSet(record),
     },
-    afterChoice: (ctx, id) => {
-      if (id === '') lockOrigemAndSetor(ctx);
-    },
+    afterChoice: (_fx, s, id) => (id === '' ? lockOrigemAndSetor(s) : s),
   }),
   row<ResiduoOrigem>({
     name: 'origem',
     control: 'origemId',
-    operations: { fill: 'setOrigem', choose: 'onChangeOrigem', clear: 'clearFieldsChangeOrigem' },
     below: [],
     list: (s) => s.residuo?.listaResiduoOrigem,
     offered: (s) => s.residuo?.listaResiduoOrigem,
@@ -259,10 +232,10 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     },
     locksWhenCleared: false,
     clearsSector: true,
-    afterOffer: (ctx) => {
-      if (ctx.state.formGroup.value('gestorContratoEmpresaId') !== '') ctx.scrollToBottom();
+    afterOffer: (fx, s) => {
+      if (s.values.gestorContratoEmpresaId !== '') fx.scrollToBottom();
     },
-    afterChoice: (ctx) => ctx.chooseSector(),
+    afterChoice: (fx, s) => onChangeOrigem(s, fx),
   }),
 ];
 

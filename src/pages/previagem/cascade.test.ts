@@ -14,16 +14,18 @@ import {
 } from '../../../test/support/previagem-fixtures';
 import { readPreViagem } from '../../models/readers';
 import { FindService } from '../../services/find.service';
-import { Cascade } from './cascade';
+import { choose, clear, fill } from './cascade';
 import {
   CASCADE_LEVELS,
   cascadeLevel,
+  type CascadeEffects,
   type CascadeLevel,
   type LevelName,
   type Refusable,
 } from './cascade-levels';
-import { isFilled } from './form-model';
-import { PreviagemState } from './page-state';
+import { isEmpty } from './form-model';
+import { writeSectorCode } from './sector';
+import { initialSnapshot, withValue, type PreviagemSnapshot } from './snapshot';
 
 type Json = Record<string, unknown>;
 
@@ -66,81 +68,79 @@ function abaixo(level: CascadeLevel): CascadeLevel[] {
 }
 
 interface Banca {
-  state: PreviagemState;
-  cascade: Cascade;
+  state: PreviagemSnapshot;
+  fx: CascadeEffects;
   oops: Refusable[];
-  setor: string[];
+  /** The sector codes the cascade asked to look up. */
+  setor: unknown[];
 }
 
-/** A cascade over a fresh page state that holds the given pre-trip reply. */
+/** A cascade over a fresh snapshot that holds the given pre-trip reply. */
 function banca(previagem: Json): Banca {
-  const state = new PreviagemState();
-  state.previagem = readPreViagem(previagem) ?? state.previagem;
+  const fresh = initialSnapshot();
+  const state = { ...fresh, previagem: readPreViagem(previagem) ?? fresh.previagem };
   const oops: Refusable[] = [];
-  const setor: string[] = [];
-  const cascade = new Cascade({
-    state,
+  const setor: unknown[] = [];
+  const fx: CascadeEffects = {
     find: new FindService(),
     log: new RecordingLog(),
-    lock: (control, locked) => (state.locked[control] = locked),
     scrollToBottom: () => {},
-    chooseSector: () => setor.push('choose'),
-    clearSector: () => setor.push('clear'),
+    askSector: (code) => setor.push(code),
     oops: (record) => oops.push(record),
-  });
-  return { state, cascade, oops, setor };
+  };
+  return { state, fx, oops, setor };
 }
 
 /** Offered `entries` at `level`, with the cascade filled from the top. */
 function oferecido(level: CascadeLevel, entries: Json[]): Banca {
   const b = banca(OFERTA[level.name](entries));
-  b.cascade.fill(CASCADE_LEVELS[0] as CascadeLevel);
+  b.state = fill(b.fx, b.state, CASCADE_LEVELS[0] as CascadeLevel);
   return b;
 }
 
 function escolher(b: Banca, level: CascadeLevel, id: number | string): void {
-  b.state.formGroup.setValue(level.control, id);
-  b.cascade.choose(level);
+  b.state = choose(b.fx, withValue(b.state, level.control, id), level);
 }
 
 const listed = (b: Banca, level: CascadeLevel) => (level.list(b.state) ?? []).map((e) => e.id);
-const value = (b: Banca, level: CascadeLevel) => b.state.formGroup.value(level.control);
+const value = (b: Banca, level: CascadeLevel) => b.state.values[level.control];
 const locked = (b: Banca, level: CascadeLevel) => b.state.locked[level.control];
+const filled = (b: Banca, level: CascadeLevel) => !isEmpty(value(b, level));
 
 describe.each(CASCADE_LEVELS.map((level) => [level.name, level] as const))(
   'cascade level %s',
   (_name, level) => {
-    it(`fill (${level.operations.fill}): one entry is chosen by itself and locked; the levels below fill`, () => {
+    it('fill: one entry is chosen by itself and locked; the levels below fill', () => {
       const b = oferecido(level, [ENTRADA[level.name](101)]);
       expect(listed(b, level)).toEqual([101]);
       expect(value(b, level)).toBe(101);
       expect(locked(b, level)).toBe(true);
       for (const below of abaixo(level)) expect(listed(b, below)).toHaveLength(1);
       // The last level's choice goes on to the sector.
-      expect(b.setor.filter((step) => step === 'choose')).toEqual(['choose']);
+      expect(b.setor).toHaveLength(1);
     });
 
-    it(`fill (${level.operations.fill}): several entries wait for a pick, nothing filled below`, () => {
+    it('fill: several entries wait for a pick, nothing filled below', () => {
       const b = oferecido(level, [ENTRADA[level.name](101), ENTRADA[level.name](102)]);
       expect(listed(b, level)).toEqual([101, 102]);
       expect(value(b, level)).toBe('');
       expect(locked(b, level)).toBe(false);
       for (const below of abaixo(level)) {
-        expect(isFilled(value(b, below))).toBe(false);
+        expect(filled(b, below)).toBe(false);
         expect(locked(b, below)).toBe(true);
       }
-      if (level.below.length > 0) expect(b.setor).not.toContain('choose');
+      if (level.below.length > 0) expect(b.setor).toEqual([]);
     });
 
-    it(`fill (${level.operations.fill}): nothing offered leaves the level as its row says`, () => {
+    it('fill: nothing offered leaves the level as its row says', () => {
       const b = oferecido(level, []);
       const waitsForPick = level.none === undefined && !level.choosesAlone(0);
       expect(value(b, level)).toBe(waitsForPick ? '' : null);
       expect(locked(b, level)).toBe(!waitsForPick);
-      for (const below of abaixo(level)) expect(isFilled(value(b, below))).toBe(false);
+      for (const below of abaixo(level)) expect(filled(b, below)).toBe(false);
     });
 
-    it(`choose (${level.operations.choose ?? 'a pick'}): the entry picked feeds the levels below`, () => {
+    it('choose: the entry picked feeds the levels below', () => {
       const b = oferecido(level, [ENTRADA[level.name](101), ENTRADA[level.name](102)]);
       escolher(b, level, 102);
       expect(value(b, level)).toBe(102);
@@ -148,27 +148,26 @@ describe.each(CASCADE_LEVELS.map((level) => [level.name, level] as const))(
       expect(b.oops).toEqual([]);
     });
 
-    it(`choose (${level.operations.choose ?? 'a pick'}): "Selecione..." after a pick locks the levels below`, () => {
+    it('choose: "Selecione..." after a pick locks the levels below', () => {
       const b = oferecido(level, [ENTRADA[level.name](101), ENTRADA[level.name](102)]);
       escolher(b, level, 101);
       escolher(b, level, '');
       const empties = level.choice?.clearsWhenEmpty === true || level.choice?.accept !== undefined;
       for (const below of abaixo(level)) {
         expect(locked(b, below)).toBe(true);
-        if (empties) expect(isFilled(value(b, below))).toBe(false);
+        if (empties) expect(filled(b, below)).toBe(false);
       }
     });
 
-    it(`clear (${level.operations.clear ?? 'nothing below'}): empties every level below it`, () => {
+    it('clear: empties every level below it', () => {
       const b = oferecido(level, [ENTRADA[level.name](101)]);
-      b.setor.length = 0;
-      b.cascade.clear(level);
+      b.state = clear(writeSectorCode(b.state, '12'), level);
       for (const below of abaixo(level)) {
-        expect(isFilled(value(b, below))).toBe(false);
+        expect(filled(b, below)).toBe(false);
         expect(listed(b, below)).toEqual([]);
       }
       const reachesSector = [level, ...abaixo(level)].some((l) => l.clearsSector === true);
-      expect(b.setor).toEqual(reachesSector ? ['clear'] : []);
+      expect(b.state.sectorCode).toBe(reachesSector ? null : '12');
     });
   },
 );
@@ -178,7 +177,7 @@ describe.each(
     (level) => [level.name, level] as const,
   ),
 )('cascade level %s', (_name, level) => {
-  it(`refuse (${level.operations.choose ?? ''}): a marked record shows "Oops..." and fills nothing below`, () => {
+  it('refuse: a marked record shows "Oops..." and fills nothing below', () => {
     const recusada = RECUSADA[level.name];
     if (!recusada) throw new Error(`no refused entry for ${level.name}`);
     const b = oferecido(level, [ENTRADA[level.name](101), recusada(102)]);
@@ -187,19 +186,14 @@ describe.each(
     escolher(b, level, 102);
     expect(b.oops.map((r) => r.mensagemValidacao)).toEqual(['Bloqueado']);
     for (const below of abaixo(level)) {
-      expect(isFilled(value(b, below))).toBe(false);
+      expect(filled(b, below)).toBe(false);
       expect(locked(b, below)).toBe(true);
     }
-    expect(b.setor).not.toContain('choose');
+    expect(b.setor).toEqual([]);
   });
 });
 
 describe('the cascade table', () => {
-  it('names each operation of the screen once, on its own row', () => {
-    const names = CASCADE_LEVELS.flatMap((level) => Object.values(level.operations));
-    expect(new Set(names).size).toBe(names.length);
-  });
-
   it('hangs every level but the first below exactly one other', () => {
     const below = CASCADE_LEVELS.flatMap((level) => level.below);
     expect([...below].sort()).toEqual(

@@ -1,252 +1,102 @@
-// The destination's record and the plate's two lookups (the vehicle, and the lists offered for
-// destination and plate). Each destination request carries the destination generation, each
-// vehicle and list request the plate generation (a plate exit or a destination change starts
-// a new one); a reply that no longer matches is dropped and logged.
+// The destination and the plate: what choosing a destination and leaving the plate field do to
+// the form, and how the replies of their lookups (the destination, the vehicle, and the lists
+// offered for destination and plate) are applied. The lookups room sends them and drops those
+// that no longer match.
+import { emptyDestino } from '../../models/empty';
 import type { Destino, PreViagem, Veiculo } from '../../models/records';
 import { isSet, upperCase } from '../../models/values';
+import type { Log } from '../../platform/ports';
+import { clear, fill } from './cascade';
+import { cascadeLevel, type CascadeEffects } from './cascade-levels';
+import { mostrarDadosNosCamposDesabilitados } from './existing-previagem';
 import { filterPlate, PLATE_LENGTH } from './plate-filter';
-import type { PageTools } from './page-tools';
-import type { PlateFacts } from './sector-lookup';
+import {
+  vehicleOfPlate,
+  withLock,
+  withLocks,
+  withPreviagem,
+  withValue,
+  withValues,
+  type PreviagemSnapshot as S,
+} from './snapshot';
 
-/** What the plate lookups hand on to the rest of the screen. */
-export interface PlateNeighbours {
-  /** Empties the contract level and everything below it. */
-  limparContrato(): void;
-  /** Fills the cascade from the contract list of a list reply. */
-  preencherContrato(): void;
-  /** Shows the registered pre-trip of a list reply in locked fields. */
-  mostrarCadastrada(): void;
-  esquecerEsperaDoSetor(): void;
-  retomarSetorAposVeiculo(geracao: number, conhecido: boolean): void;
+const contract = cascadeLevel('gestorContratoEmpresa');
+
+/** What a changed plate empties: the load type and the whole cascade. */
+export function clearFieldsChangePlacaVeiculo(s: S): S {
+  return clear(withValue(s, 'tipoCarga', ''), contract);
 }
 
-export class DestinationAndPlate implements PlateFacts {
-  private geracaoDestino = 0;
-  geracaoPlaca = 0;
-  /** Plate generation of the vehicle / list request still outstanding, if any. */
-  private veiculoEmEspera: number | null = null;
-  private listaEmEspera: number | null = null;
-  /** The plate of the last plate exit, and the plate that the held `veiculo` was found for. */
-  private placaConsultada = '';
-  private placaDoVeiculo: string | null = null;
-  /** The plate that the choices on the screen were offered for. */
-  private placaDaOferta: string | null = null;
+/** A destination was chosen: the form below it starts again, locked. */
+export function clearFieldsChangeDestino(s: S): S {
+  const cleared = withPreviagem(
+    withValues(s, { placaVeiculo: '', codigoPreViagem: '', mtr: null }),
+    { listaGestorContratoEmpresa: [] },
+  );
+  return {
+    ...withLocks(clearFieldsChangePlacaVeiculo(cleared), { placaVeiculo: true, mtr: true }),
+    destino: emptyDestino(),
+  };
+}
 
-  constructor(
-    private readonly tools: PageTools,
-    private readonly neighbours: PlateNeighbours,
-  ) {}
-
-  /** A vehicle or list lookup is outstanding. */
-  get pendente(): boolean {
-    return this.veiculoEmEspera !== null || this.listaEmEspera !== null;
+/** The destination's record arrived: its rules are in, and plate and MTR open. */
+export function applyDestination(s: S, destino: Destino | null, log: Log): S {
+  if (!destino) {
+    log.log('destination reply without a record: plate and MTR stay disabled');
+    return s;
   }
-
-  veiculoPendente(): number | null {
-    return this.veiculoEmEspera;
-  }
-
-  ofertaDaPlacaAtual(): boolean {
-    return this.placaDaOferta === this.placaConsultada;
-  }
-
-  /**
-   * A failed vehicle lookup keeps the vehicle held before; it still serves the same plate, but
-   * must never stand in for another plate's vehicle.
-   */
-  veiculoDaPlaca(): Veiculo | null {
-    return this.placaDoVeiculo === this.placaConsultada ? this.tools.state.veiculo : null;
-  }
-
-  onChangeDestino(): void {
-    const { tools } = this;
-    const { state } = tools;
-    this.clearFieldsChangeDestino();
-    state.locked.placaVeiculo = true;
-    state.locked.mtr = true;
-    state.destino = state.destinoVazio;
-    // Whatever the old destination's lookups bring back no longer fits the form.
-    this.geracaoDestino++;
-    this.geracaoPlaca++;
-    this.veiculoEmEspera = null;
-    this.listaEmEspera = null;
-    this.neighbours.esquecerEsperaDoSetor();
-    const destinoId = state.formGroup.value('destinoId');
-    if (!isSet(destinoId) || !isSet(tools.usuario()?.userId)) return;
-    const geracao = this.geracaoDestino;
-    tools.consultar(
-      (onReply, onFailure) =>
-        tools.ctx.services.previagemProvider.getDestinoByIdDestino(destinoId, onReply, onFailure),
-      (destino: Destino | null) => {
-        if (this.destinoMudou(geracao, 'destination reply')) return;
-        if (!destino) {
-          tools.log.log('destination reply without a record: plate and MTR stay disabled');
-          return;
-        }
-        state.destino = destino;
-        this.setValidators();
-        state.locked.placaVeiculo = false;
-        state.locked.mtr = false;
+  return withLocks(
+    {
+      ...s,
+      destino,
+      required: {
+        ...s.required,
+        mtr: isSet(destino.isMTRObrigatorio),
+        motoristaId: isSet(destino.isMotoristaObrigatorio),
       },
-      (failure) => {
-        if (this.destinoMudou(geracao, 'destination failure')) return;
-        tools.log.log('getDestinoByIdDestino failed:', failure);
-        tools.fecharIndicadorAposConsulta();
-        tools.alertaAtencao(tools.mensagemPadrao(failure));
-      },
-    );
-  }
+    },
+    { placaVeiculo: false, mtr: false },
+  );
+}
 
-  setValidators(): void {
-    const { state } = this.tools;
-    state.formGroup.setRequired('mtr', isSet(state.destino?.isMTRObrigatorio));
-    state.formGroup.setRequired('motoristaId', isSet(state.destino?.isMotoristaObrigatorio));
-  }
+/** The plate's filter, on each key release: letters and digits only, up to its length. */
+export function max(s: S): S {
+  const text = s.values.placaVeiculo;
+  return withValue(s, 'placaVeiculo', filterPlate(text, PLATE_LENGTH));
+}
 
-  max(length: number): void {
-    const form = this.tools.state.formGroup;
-    form.setValue('placaVeiculo', filterPlate(form.value('placaVeiculo'), length));
-  }
+/** The plate field was left: the plate to look up, filtered (a paste may come without a key release). */
+export function plateLeft(s: S): S {
+  const filtered = max(s);
+  const text = filtered.values.placaVeiculo;
+  return { ...filtered, plateAsked: upperCase(typeof text === 'string' ? text : '') };
+}
 
-  onBlurPlacaVeiculo(): void {
-    // A paste that came without a key release still reaches the server filtered.
-    this.max(PLATE_LENGTH);
-    const texto = this.tools.state.formGroup.value('placaVeiculo');
-    const placa = upperCase(typeof texto === 'string' ? texto : '');
-    this.geracaoPlaca++;
-    this.placaConsultada = placa;
-    this.findVeiculoByPlaca(placa);
-    this.updateEmpresaServicoResiduo(placa);
-  }
+function loadType(veiculo: Veiculo | null): string {
+  return veiculo !== null && isSet(veiculo.id) ? (veiculo.tipoCarga?.nome ?? '') : '';
+}
 
-  findVeiculoByPlaca(placa: string): void {
-    const { tools } = this;
-    const { state } = tools;
-    const geracao = this.geracaoPlaca;
-    this.veiculoEmEspera = geracao;
-    tools.consultar(
-      (onReply, onFailure) =>
-        tools.ctx.services.previagemProvider.getVeiculoByPlaca(placa, onReply, onFailure),
-      (veiculo: Veiculo | null) => {
-        if (this.placaMudou(geracao, 'vehicle reply')) return;
-        this.veiculoEmEspera = null;
-        state.veiculo = veiculo;
-        this.placaDoVeiculo = placa;
-        const conhecido = veiculo !== null && isSet(veiculo.id);
-        if (conhecido) state.formGroup.setValue('tipoCarga', veiculo.tipoCarga?.nome ?? '');
-        this.neighbours.retomarSetorAposVeiculo(geracao, conhecido);
-      },
-      (failure) => {
-        if (this.placaMudou(geracao, 'vehicle failure')) return;
-        this.veiculoEmEspera = null;
-        this.neighbours.esquecerEsperaDoSetor();
-        tools.log.log('getVeiculoByPlaca failed:', failure);
-        if (failure.status === 0) {
-          tools.fecharIndicadorAposConsulta();
-          tools.alertaAtencao(tools.ctx.services.messages.ERROR_NETWORK_MSG);
-        }
-        this.clearFieldsChangePlacaVeiculo();
-      },
-    );
-  }
+/** The vehicle reply for the plate of the last plate exit. */
+export function applyVehicle(s: S, plate: string, veiculo: Veiculo | null): S {
+  const next = { ...s, veiculo, vehiclePlate: plate };
+  return veiculo !== null && isSet(veiculo.id)
+    ? withValue(next, 'tipoCarga', loadType(veiculo))
+    : next;
+}
 
-  updateEmpresaServicoResiduo(placa: string): void {
-    const { tools } = this;
-    const { state } = tools;
-    const geracao = this.geracaoPlaca;
-    this.listaEmEspera = null;
-    tools.comIndicadorBreve(() => {
-      const destinoId = state.formGroup.value('destinoId');
-      const userId = tools.usuario()?.userId;
-      if (!isSet(destinoId) || !isSet(placa) || !isSet(userId)) {
-        state.previagem.listaGestorContratoEmpresa = [];
-        return;
-      }
-      this.listaEmEspera = geracao;
-      tools.consultar(
-        (onReply, onFailure) =>
-          tools.ctx.services.previagemProvider.getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId(
-            destinoId,
-            placa,
-            userId,
-            onReply,
-            onFailure,
-          ),
-        (previagem: PreViagem | null) => {
-          if (this.placaMudou(geracao, 'list reply')) return;
-          this.listaEmEspera = null;
-          if (!previagem) {
-            tools.log.log('list reply without a record: the form stays as it was');
-            return;
-          }
-          state.previagem = previagem;
-          this.placaDaOferta = placa;
-          const mostravaCadastrada = state.previagemCadastrada;
-          this.isPreviagemCadastrada();
-          if (mostravaCadastrada && !state.previagemCadastrada) {
-            // The registered pre-trip's MTR was only shown: a new pre-trip must not send it,
-            // and its MTR is typed again (the plate is open, so the destination's rules are in).
-            state.formGroup.setValue('mtr', null);
-            state.locked.mtr = state.locked.placaVeiculo;
-          }
-          if (state.previagemCadastrada) {
-            this.neighbours.mostrarCadastrada();
-          } else {
-            this.setTipoCarga();
-            this.neighbours.preencherContrato();
-          }
-        },
-        (failure) => {
-          if (this.placaMudou(geracao, 'list failure')) return;
-          this.listaEmEspera = null;
-          tools.log.log('list lookup failed:', failure);
-          tools.fecharIndicadorAposConsulta();
-          tools.alertaAtencao(tools.mensagemPadrao(failure));
-        },
-      );
-    });
+/** The list reply for the plate of the last plate exit: a registered pre-trip, or the cascade. */
+export function applyList(s: S, plate: string, previagem: PreViagem | null, fx: CascadeEffects): S {
+  if (!previagem) {
+    fx.log.log('list reply without a record: the form stays as it was');
+    return s;
   }
-
-  isPreviagemCadastrada(): void {
-    const { state } = this.tools;
-    state.previagemCadastrada = isSet(state.previagem.idPreViagem);
+  const kind = isSet(previagem.idPreViagem) ? 'existing' : 'new';
+  let next: S = { ...s, previagem, offerPlate: plate, kind };
+  if (s.kind === 'existing' && kind === 'new') {
+    // The registered pre-trip's MTR was only shown: a new pre-trip must not send it, and its
+    // MTR is typed again (the plate is open, so the destination's rules are in).
+    next = withLock(withValue(next, 'mtr', null), 'mtr', next.locked.placaVeiculo);
   }
-
-  setTipoCarga(): void {
-    const veiculo = this.veiculoDaPlaca();
-    const conhecido = veiculo !== null && isSet(veiculo.id);
-    this.tools.state.formGroup.setValue(
-      'tipoCarga',
-      conhecido ? (veiculo.tipoCarga?.nome ?? '') : '',
-    );
-  }
-
-  /** A reply for an older destination: dropped, and logged as such. */
-  private destinoMudou(geracao: number, resposta: string): boolean {
-    if (geracao === this.geracaoDestino) return false;
-    this.tools.log.log(`${resposta} dropped: the destination changed since`);
-    return true;
-  }
-
-  /** A reply for an older plate exit (or destination): dropped, and logged as such. */
-  private placaMudou(geracao: number, resposta: string): boolean {
-    if (geracao === this.geracaoPlaca) return false;
-    this.tools.log.log(`${resposta} dropped: the plate or destination changed since`);
-    return true;
-  }
-
-  clearFieldsChangeDestino(): void {
-    const { state } = this.tools;
-    state.formGroup.setValue('placaVeiculo', '');
-    state.previagem.listaGestorContratoEmpresa = [];
-    state.formGroup.setValue('codigoPreViagem', '');
-    state.formGroup.setValue('mtr', null);
-    state.locked.mtr = true;
-    this.clearFieldsChangePlacaVeiculo();
-  }
-
-  clearFieldsChangePlacaVeiculo(): void {
-    this.tools.state.formGroup.setValue('tipoCarga', '');
-    this.neighbours.limparContrato();
-  }
+  if (kind === 'existing') return mostrarDadosNosCamposDesabilitados(next, fx.log);
+  return fill(fx, withValue(next, 'tipoCarga', loadType(vehicleOfPlate(next))), contract);
 }

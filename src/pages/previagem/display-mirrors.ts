@@ -1,11 +1,11 @@
-// Display mirrors: controls that take a page-state value whenever that value changes. A mirror
+// Display mirrors: controls that take a snapshot value whenever that value changes. A mirror
 // only writes when its source changed since the previous evaluation, so a value that page logic
 // wrote into the control directly stays until the source moves again.
 import type { ControlName, ControlValue } from './form-model';
 
 export interface MirrorSource {
   control: ControlName;
-  /** Member names walked from the page state, e.g. ["veiculo", "tipoCarga", "nome"]. */
+  /** Member names walked from the snapshot, e.g. ["veiculo", "tipoCarga", "nome"]. */
   path: readonly string[];
 }
 
@@ -40,7 +40,7 @@ export class DisplayMirrors {
 
   constructor(private readonly sources: readonly MirrorSource[]) {}
 
-  /** Evaluates every mirror against the page state and writes those whose source changed. */
+  /** Evaluates every mirror against the snapshot and writes those whose source changed. */
   refresh(root: unknown, write: (control: ControlName, value: ControlValue) => void): void {
     const current = this.sources.map((source) => readPath(root, source.path));
     const previous = this.previous;

@@ -4,11 +4,21 @@
 // the sector code. Each step waits until the lookups of the one before have settled. The first
 // entry no longer offered, or a lookup whose answer did not come, ends the rebuild there:
 // nothing is guessed, and the fields below stay as the screen's rules leave them.
+import { effect, untracked } from '@preact/signals-core';
 import type { Log } from '../../platform/ports';
 import { CASCADE_CONTROLS } from './cascade-levels';
-import { isFilled, type ControlValue } from './form-model';
-import type { LockableControl } from './page-state';
+import { isEmpty, type ControlValue } from './form-model';
+import type { LockableControl } from './snapshot';
 import type { DropdownControl, PreviagemViewContract } from './view-contract';
+
+/** The fields whose changes a rebuild watches: every one it places a choice in. */
+const WATCHED: readonly LockableControl[] = [
+  'destinoId',
+  'placaVeiculo',
+  'mtr',
+  ...CASCADE_CONTROLS,
+  'codigoSetor',
+];
 
 /** A kept value: a drop-down's chosen id ("" for "Selecione..."), a typed text, or nothing. */
 export type DraftValue = string | number | null;
@@ -30,7 +40,6 @@ export type ReplayScreen = Pick<
   | 'keyUpPlaca'
   | 'blurPlaca'
   | 'blurCodigoSetor'
-  | 'subscribe'
 >;
 
 /**
@@ -75,8 +84,14 @@ class DraftReplay {
   }
 
   start(): void {
-    this.unsubscribe = this.screen.subscribe(() => this.advance());
-    this.advance();
+    // Runs now, then again whenever the screen settles or a field's value changes: the screen's
+    // state is read through signals, which the effect follows.
+    this.unsubscribe = effect(() => {
+      void this.screen.loadingOpen;
+      void this.screen.consultaEmAndamento;
+      for (const control of WATCHED) void this.screen.value(control);
+      untracked(() => this.advance());
+    });
   }
 
   /** Takes every step it can: one whose lookups are still on their way waits for the next event. */
@@ -155,7 +170,7 @@ class DraftReplay {
       return { stop: 'the server holds a pre-trip for this destination and plate' };
     }
     // Nothing chosen here ("Selecione..." or no list): nothing to do again at this level.
-    if (!isFilled(this.values[control])) return 'next';
+    if (isEmpty(this.values[control])) return 'next';
     return this.choose(control);
   }
 

@@ -7,9 +7,9 @@ import type { Id } from '../../models/records';
 import { isSet } from '../../models/values';
 import type { Log, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage.service';
-import { CONTROL_NAMES } from './field-table';
-import { isFilled } from './form-model';
-import { isLockable, type LockableControl } from './page-state';
+import { PREVIAGEM_FIELDS } from './field-table';
+import { isEmpty } from './form-model';
+import { isLockable, type LockableControl } from './snapshot';
 import {
   replayDraft,
   type DraftValue,
@@ -24,7 +24,9 @@ export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const DRAFT_WRITE_DELAY_MS = 400;
 
 /** What a draft keeps: every field the user can pick in or type into, in screen order. */
-export const DRAFT_CONTROLS: readonly LockableControl[] = CONTROL_NAMES.filter(isLockable);
+export const DRAFT_CONTROLS: readonly LockableControl[] = PREVIAGEM_FIELDS.map(
+  (f) => f.control,
+).filter(isLockable);
 
 export interface PreviagemDraft {
   userId: Id;
@@ -99,7 +101,7 @@ function sameValues(a: DraftValues | null, b: DraftValues | null): boolean {
 
 /** A pre-trip the server holds: one shown read-only, or the one just saved (its code shown). */
 function heldByServer(screen: DraftScreen): boolean {
-  return screen.previagemCadastrada || isFilled(screen.value('codigoPreViagem'));
+  return screen.previagemCadastrada || !isEmpty(screen.value('codigoPreViagem'));
 }
 
 /**
@@ -110,7 +112,7 @@ function wantedDraft(screen: DraftScreen): DraftValues | null {
   const values = valuesOf(screen);
   const userDid = DRAFT_CONTROLS.some(
     (control) =>
-      isFilled(values[control]) && (control !== 'destinoId' || !screen.isDisabled('destinoId')),
+      !isEmpty(values[control]) && (control !== 'destinoId' || !screen.isDisabled('destinoId')),
   );
   return userDid ? values : null;
 }

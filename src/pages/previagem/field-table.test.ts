@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CONTROL_NAMES, FIELD_ROWS, PREVIAGEM_FIELDS } from './field-table';
-import { FormGroup } from './form-model';
+import { FIELD_ROWS, PREVIAGEM_FIELDS } from './field-table';
+import { initialRequired, initialValues } from './form-model';
 
 describe('the pre-trip field table', () => {
   it('names each control once', () => {
-    expect(new Set(CONTROL_NAMES).size).toBe(PREVIAGEM_FIELDS.length);
+    expect(new Set(PREVIAGEM_FIELDS.map((f) => f.control)).size).toBe(PREVIAGEM_FIELDS.length);
   });
 
   it('places every field in a row with no gap, none wider than the screen', () => {
@@ -19,10 +19,11 @@ describe('the pre-trip field table', () => {
   });
 
   it('gives the form model its controls, first values and required rule', () => {
-    const form = new FormGroup();
+    const values = initialValues();
+    const required = initialRequired();
     for (const field of PREVIAGEM_FIELDS) {
-      expect(form.value(field.control)).toBe(field.initial);
-      expect(form.controls[field.control].required).toBe(field.required);
+      expect(values[field.control]).toBe(field.initial);
+      expect(required[field.control]).toBe(field.required);
     }
   });
 });

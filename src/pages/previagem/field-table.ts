@@ -195,16 +195,9 @@ export type PreviagemField = FieldRow & (typeof PREVIAGEM_FIELDS)[number];
 export type ControlName = PreviagemField['control'];
 export type DropdownControl = Extract<PreviagemField, { kind: 'dropdown' }>['control'];
 export type TypedControl = Extract<PreviagemField, { kind: 'typed' }>['control'];
-export type ReadOnlyControl = Extract<PreviagemField, { kind: 'readOnly' }>['control'];
-
-export const CONTROL_NAMES: readonly ControlName[] = PREVIAGEM_FIELDS.map((f) => f.control);
 
 export const DROPDOWN_CONTROLS: readonly DropdownControl[] = PREVIAGEM_FIELDS.flatMap((f) =>
   f.kind === 'dropdown' ? [f.control] : [],
-);
-
-export const READ_ONLY_CONTROLS: readonly ReadOnlyControl[] = PREVIAGEM_FIELDS.flatMap((f) =>
-  f.kind === 'readOnly' ? [f.control] : [],
 );
 
 const BY_CONTROL = new Map<ControlName, PreviagemField>(

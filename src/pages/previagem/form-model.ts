@@ -1,5 +1,5 @@
-// The pre-trip form model: a control per row of the field table, the *required* rule and
-// validity. Validity is computed on every read, so it is always evaluated afresh.
+// The pre-trip form model: a value and a *required* flag per row of the field table, and the
+// form's validity, computed afresh from them on every read.
 import { PREVIAGEM_FIELDS, type ControlName } from './field-table';
 
 /** A drop-down holds null (cleared), "" ("Selecione...") or the chosen id; a text control its text. */
@@ -7,46 +7,31 @@ export type ControlValue = string | number | null | undefined;
 
 export type { ControlName };
 
-/** Filled: neither null, nor absent, nor the empty text. Any number, 0 included, is filled. */
-export function isFilled(value: ControlValue): boolean {
-  return value !== null && value !== undefined && value !== '';
+export type FormValues = Readonly<Record<ControlName, ControlValue>>;
+export type FormRequired = Readonly<Record<ControlName, boolean>>;
+
+/** Empty: null, absent or the empty text. Any number, 0 included, is a value. */
+export function isEmpty(value: ControlValue): boolean {
+  return value === null || value === undefined || value === '';
 }
 
-export class FormControl {
-  constructor(
-    public value: ControlValue,
-    public required: boolean,
-  ) {}
-
-  get valid(): boolean {
-    return !this.required || isFilled(this.value);
-  }
+function byControl<T>(
+  pick: (field: (typeof PREVIAGEM_FIELDS)[number]) => T,
+): Record<ControlName, T> {
+  const record = {} as Record<ControlName, T>;
+  for (const field of PREVIAGEM_FIELDS) record[field.control] = pick(field);
+  return record;
 }
 
-export class FormGroup {
-  readonly controls: Readonly<Record<ControlName, FormControl>>;
+/** The values of a fresh form. */
+export const initialValues = (): FormValues => byControl((field) => field.initial);
 
-  constructor() {
-    const controls = {} as Record<ControlName, FormControl>;
-    for (const field of PREVIAGEM_FIELDS) {
-      controls[field.control] = new FormControl(field.initial, field.required);
-    }
-    this.controls = controls;
-  }
+/** The *required* flags of a fresh form. */
+export const initialRequired = (): FormRequired => byControl((field) => field.required);
 
-  value(name: ControlName): ControlValue {
-    return this.controls[name].value;
-  }
-
-  setValue(name: ControlName, value: ControlValue): void {
-    this.controls[name].value = value;
-  }
-
-  setRequired(name: ControlName, required: boolean): void {
-    this.controls[name].required = required;
-  }
-
-  get valid(): boolean {
-    return PREVIAGEM_FIELDS.every((field) => this.controls[field.control].valid);
-  }
+/** Every required control holds a value. */
+export function formValid(values: FormValues, required: FormRequired): boolean {
+  return PREVIAGEM_FIELDS.every(
+    (field) => !required[field.control] || !isEmpty(values[field.control]),
+  );
 }

@@ -1,29 +1,56 @@
-// The pre-trip screen: it owns the page state and wires every entry from outside to its rule
-// modules. Every entry runs as one event (Screen.runEvent); the display mirrors are refreshed
-// after each one.
+// The pre-trip screen: it owns the snapshot and wires every entry from outside to its rules.
+// Every entry runs as one event (Screen.runEvent); the display mirrors are refreshed after each
+// one. Every request goes through the lookups room, whose replies come back here as one event.
+import { signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../../core/screen-context';
 import { readRespostaLogin } from '../../models/readers';
-import type { Destino, UsuarioLogado } from '../../models/records';
+import type { Destino, RespostaGravacao, UsuarioLogado } from '../../models/records';
+import { isSet } from '../../models/values';
 import type { Scroller } from '../../platform/ports';
 import { credenciaisDaSessao } from '../../providers/auth/auth.provider';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
-import { Cascade } from './cascade';
-import { cascadeLevel, levelOfControl, type Refusable } from './cascade-levels';
+import { choose } from './cascade';
+import { levelOfControl, type CascadeEffects, type Refusable } from './cascade-levels';
 import { coordinateText } from './coordinate-text';
-import { DestinationAndPlate } from './destination-and-plate';
+import {
+  applyDestination,
+  applyList,
+  applyVehicle,
+  clearFieldsChangeDestino,
+  clearFieldsChangePlacaVeiculo,
+  max,
+  plateLeft,
+} from './destination-and-plate';
 import { DisplayMirrors, type MirrorSource } from './display-mirrors';
 import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
-import { ExistingPreviagem } from './existing-previagem';
 import { fieldOf, MTR_LENGTH } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
-import { isLockable, PreviagemState } from './page-state';
-import type { PageTools } from './page-tools';
-import { filterPlate, PLATE_LENGTH, typedPlate } from './plate-filter';
-import { SavePreviagem } from './save-previagem';
-import { SectorLookup } from './sector-lookup';
+import { PreviagemLookups, type LookupReply } from './lookups';
+import { saveFailureMessage } from './save-failure-message';
+import { movementToSave, saveHeldBack } from './save-previagem';
+import {
+  applySector,
+  clearFieldsChangeCodigoSetor,
+  sectorAppliedToForm,
+  sectorQuestion,
+  sectorRequest,
+  setSectorCode,
+  writeSectorCode,
+} from './sector';
+import {
+  initialSnapshot,
+  isFormValid,
+  isLockable,
+  withLock,
+  withPreviagem,
+  withValue,
+  type PreviagemSnapshot,
+  type Rule,
+} from './snapshot';
+import { filterPlate, typedPlate } from './plate-filter';
 import type {
   DropdownControl,
   DropdownEntry,
@@ -40,12 +67,14 @@ const MIRRORS: readonly MirrorSource[] = [
   { control: 'codigoPreViagem', path: ['previagem', 'idPreViagem'] },
 ];
 
+const isEmptyList = (list: unknown): boolean =>
+  list === null || list === undefined || (Array.isArray(list) && list.length === 0);
+
 export class PreviagemPage extends Screen implements PreviagemViewContract {
   readonly TIME_OUT = 500;
   readonly TIME_SCROLLING = 2000;
 
-  /** The page state: the screen's and its rule modules' own; the view and tests see the contract. */
-  private readonly state = new PreviagemState();
+  private readonly snapshot = signal<PreviagemSnapshot>(initialSnapshot());
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
   /** Each drop-down's entries, with the list they were made from. */
@@ -53,78 +82,48 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     DropdownControl,
     { list: unknown; entries: readonly DropdownEntry[] }
   >();
-  private carregado = false;
-  /** Lookups sent without the busy indicator whose reply or failure has not arrived yet. */
-  private consultasEmAndamento = 0;
-  private readonly tools: PageTools;
-  private readonly cascade: Cascade;
-  private readonly plate: DestinationAndPlate;
-  private readonly sector: SectorLookup;
-  private readonly saving: SavePreviagem;
-  private readonly existing: ExistingPreviagem;
+  private loaded = false;
+  private readonly lookups: PreviagemLookups;
+  /** What running the cascade does besides changing the snapshot. */
+  private readonly cascadeEffects: CascadeEffects;
+  /** A sector code the cascade set, looked up once its rule is done. */
+  private sectorToAsk: { code: ControlValue } | null = null;
   /** The pre-trip in progress, kept in the protected store (hooks marked "draft:" below). */
   private readonly draft: DraftKeeper;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
-    this.tools = {
-      ctx,
-      state: this.state,
+    this.lookups = new PreviagemLookups({
+      provider: ctx.services.previagemProvider,
       log: this.log,
-      event: (handler) => this.event(handler),
-      consultar: (enviar, onReply, onFailure) => this.consultar(enviar, onReply, onFailure),
-      raiseLoading: (text) => this.raiseLoading(text),
-      lowerLoading: () => this.lowerLoading(),
-      comIndicadorBreve: (send) => this.comIndicadorBreve(send),
-      fecharIndicadorAposConsulta: () => this.fecharIndicadorAposConsulta(),
-      usuario: () => this.usuario(),
-      alertaAtencao: (subtitle, onOk) => alertaAtencao(ctx.platform.dialogs, subtitle, onOk),
-      mensagemPadrao: (failure) => this.mensagemPadrao(failure),
-      recomecar: () => this.recomecar(),
-    };
-    this.cascade = new Cascade({
-      state: this.state,
+      current: () => this.snapshot.peek(),
+      deliver: this.event((reply: LookupReply) => this.onReply(reply)),
+    });
+    this.cascadeEffects = {
       find: ctx.services.find,
       log: this.log,
-      lock: (control, locked) => (this.state.locked[control] = locked),
-      scrollToBottom: () => this.scrollToBottom(),
-      chooseSector: () => this.sector.onChangeOrigem(),
-      clearSector: () => {
-        this.sector.escreverCodigoSetor(null);
-        this.sector.clearFieldsChangeCodigoSetor();
-      },
       oops: (record) => this.oops(record),
-    });
-    const contrato = cascadeLevel('gestorContratoEmpresa');
-    this.plate = new DestinationAndPlate(this.tools, {
-      limparContrato: () => this.cascade.clear(contrato),
-      preencherContrato: () => this.cascade.fill(contrato),
-      mostrarCadastrada: () => this.existing.mostrarDadosNosCamposDesabilitados(),
-      esquecerEsperaDoSetor: () => this.sector.esquecerEspera(),
-      retomarSetorAposVeiculo: (geracao, conhecido) =>
-        this.sector.retomarAposVeiculo(geracao, conhecido),
-    });
-    this.sector = new SectorLookup(this.tools, this.plate);
-    this.saving = new SavePreviagem(this.tools, {
-      consultaPendente: () => this.consultaPendente(),
-      setorDoFormulario: () => this.sector.aplicadoAoFormulario,
-    });
-    this.existing = new ExistingPreviagem(this.tools, {
-      escreverCodigoSetor: (value) => this.sector.escreverCodigoSetor(value),
-    });
+      scrollToBottom: () => this.scrollToBottom(),
+      askSector: (code) => (this.sectorToAsk = { code }),
+    };
     this.draft = new DraftKeeper({
       screen: this,
       storage: ctx.services.storage,
       timers: ctx.platform.timers,
       log: this.log,
     });
-    this.atualizarEspelhos();
+    this.refreshMirrors();
   }
 
   // ---- view model ----
 
+  /** The snapshot now; a view that reads it draws again when it is replaced. */
+  get state(): PreviagemSnapshot {
+    return this.snapshot.value;
+  }
+
   get previagemCadastrada(): boolean {
-    return this.state.previagemCadastrada;
+    return this.state.kind === 'existing';
   }
 
   get loginUsuario(): string | null {
@@ -136,33 +135,30 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   }
 
   get consultaEmAndamento(): boolean {
-    return this.consultasEmAndamento > 0;
+    return this.lookups.underWay > 0;
   }
 
   value(control: ControlName): ControlValue {
-    return this.state.formGroup.value(control);
+    return this.state.values[control];
   }
 
   isDisabled(control: ControlName): boolean {
     return isLockable(control) ? this.state.locked[control] : true;
   }
 
-  /**
-   * Made again only when the drop-down's list was replaced (a list arrives whole with its
-   * reply): the view reads every drop-down's entries after each event.
-   */
+  /** Made again only when the drop-down's list was replaced (a list arrives whole with its reply). */
   entries(control: DropdownControl): readonly DropdownEntry[] {
+    const s = this.state;
     const level = levelOfControl(control);
-    const list = level ? level.list(this.state) : this.state.listaDestinos;
+    const list = level ? level.list(s) : s.listaDestinos;
     const made = this.entriesMade.get(control);
-    if (made !== undefined && made.list === list) return made.entries;
+    // An emptied list offers what the empty one before it did: no new entries to draw.
+    const bothEmpty = made !== undefined && isEmptyList(made.list) && isEmptyList(list);
+    if (made !== undefined && (made.list === list || bothEmpty)) return made.entries;
     const upper = fieldOf(control).capitals;
     const entries = level
-      ? dropdownEntries(level.list(this.state), {
-          label: (entry) => level.entryLabel(entry),
-          upper,
-        })
-      : dropdownEntries(this.state.listaDestinos, { label: (d) => d.nome, upper });
+      ? dropdownEntries(level.list(s), { label: (entry) => level.entryLabel(entry), upper })
+      : dropdownEntries(s.listaDestinos, { label: (d) => d.nome, upper });
     this.entriesMade.set(control, { list, entries });
     return entries;
   }
@@ -172,9 +168,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
    * stored sector reply was asked for what the form shows now (the save refuses otherwise).
    */
   get valid(): boolean {
-    return (
-      this.state.formGroup.valid && !this.consultaPendente() && this.sector.aplicadoAoFormulario
-    );
+    const s = this.state;
+    return isFormValid(s) && !this.lookups.formMayChange && sectorAppliedToForm(s);
   }
 
   attachScroller(scroller: Scroller | null): void {
@@ -193,10 +188,10 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       this.log.log(`pick in ${control} ignored: ${String(value)} is not one of its entries`);
       return;
     }
-    this.state.formGroup.setValue(control, value);
+    this.apply((s) => withValue(s, control, value));
     const level = levelOfControl(control);
-    if (level) this.cascade.choose(level);
-    else this.plate.onChangeDestino();
+    if (level) this.apply((s) => choose(this.cascadeEffects, s, level));
+    else this.onChangeDestino();
   });
 
   readonly type = this.event((control: TypedControl, text: string) => {
@@ -206,32 +201,32 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     }
     switch (control) {
       case 'placaVeiculo':
-        this.state.formGroup.setValue('placaVeiculo', typedPlate(this.value(control), text));
+        this.apply((s) => withValue(s, 'placaVeiculo', typedPlate(s.values.placaVeiculo, text)));
         break;
       case 'mtr':
-        this.state.formGroup.setValue('mtr', Array.from(text).slice(0, MTR_LENGTH).join(''));
+        this.apply((s) => withValue(s, 'mtr', Array.from(text).slice(0, MTR_LENGTH).join('')));
         break;
       case 'codigoSetor':
-        this.sector.escreverCodigoSetor(text);
+        this.apply((s) => writeSectorCode(s, text));
         break;
     }
   });
 
   /**
    * The plate filter of a key release. Typed text is filtered as it arrives, so a release
-   * mostly finds nothing to change, and then it is no event: every part of the view would
-   * read the screen again for it, in the frame of the key.
+   * mostly finds nothing to change, and then it is no event at all (it comes in the frame of
+   * the key).
    */
   readonly keyUpPlaca = (): void => {
     const held = this.value('placaVeiculo');
     if (typeof held === 'string' && filterPlate(held) === held) return;
-    this.runEvent(() => this.plate.max(PLATE_LENGTH));
+    this.runEvent(() => this.apply(max));
   };
-  readonly blurPlaca = this.event(() => this.plate.onBlurPlacaVeiculo());
-  readonly blurCodigoSetor = this.event(() => this.sector.onBlurCodigoSetor());
-  readonly pressExcluir = this.event(() => this.existing.presentConfirm());
-  readonly pressCancelar = this.event(() => this.recomecar());
-  readonly pressSalvar = this.event(() => this.saving.submeterFormulario());
+  readonly blurPlaca = this.event(() => this.onBlurPlacaVeiculo());
+  readonly blurCodigoSetor = this.event(() => this.onBlurCodigoSetor());
+  readonly pressExcluir = this.event(() => this.presentConfirm());
+  readonly pressCancelar = this.event(() => this.startAgain());
+  readonly pressSalvar = this.event(() => this.submeterFormulario());
   readonly pressAlterarSenha = this.event(() => this.alterarSenha());
   readonly pressSair = this.event(() => this.sair());
 
@@ -239,20 +234,20 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   override load(): void {
     this.runEvent(() => {
-      if (this.carregado) return;
-      this.carregado = true;
-      const { state } = this;
-      state.previagem.idPreViagem = null;
-      state.loginUsuario = this.usuario()?.userLogin ?? null;
-      state.versaoSistema = this.ctx.services.storage.getVersao();
+      if (this.loaded) return;
+      this.loaded = true;
+      this.apply((s) => ({
+        ...withPreviagem(s, { idPreViagem: null }),
+        loginUsuario: this.usuario()?.userLogin ?? null,
+        versaoSistema: this.ctx.services.storage.getVersao(),
+      }));
       this.setarVersao();
       this.getGeolocationCurrent();
       const response = this.ctx.params.response;
       if (response === undefined || response === null) {
         this.getListaDestinosByCredenciais();
       } else {
-        state.listaDestinos = readRespostaLogin(response)?.listaDestinos ?? null;
-        this.setListaDestinos(state.listaDestinos);
+        this.setListaDestinos(readRespostaLogin(response)?.listaDestinos ?? null);
       }
     });
     // draft: a pre-trip in progress kept for this user is rebuilt, step by step, from here.
@@ -260,16 +255,13 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   }
 
   private getListaDestinosByCredenciais(): void {
-    const { state } = this;
     this.raiseLoading();
     // The same credentials as a re-login sent ahead at start-up, which this one then takes over.
-    Object.assign(state.creds, credenciaisDaSessao(this.usuario()));
     this.ctx.services.auth.reauthenticate(
-      state.creds,
+      credenciaisDaSessao(this.usuario()),
       this.event((reply) => {
         if (!reply.body) this.log.log('login reply without a body: no destinations');
-        state.listaDestinos = reply.body?.listaDestinos ?? null;
-        this.setListaDestinos(state.listaDestinos);
+        this.setListaDestinos(reply.body?.listaDestinos ?? null);
         this.lowerLoading();
       }),
       this.event((failure) => {
@@ -279,8 +271,8 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
           this.ctx.navigation.setRoot('LoginPage');
           this.ctx.services.auth.logout();
         };
-        this.tools.alertaAtencao(
-          this.mensagemPadrao(failure),
+        this.attention(
+          this.standardMessage(failure),
           failure.status === 404 ? this.event(voltarAoLogin) : undefined,
         );
       }),
@@ -288,18 +280,16 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   }
 
   private setListaDestinos(lista: Destino[] | null | undefined): void {
+    this.apply((s) => ({ ...s, listaDestinos: lista }));
     if (!lista || lista.length === 0) {
       this.log.log('no destination offered: the form stays empty');
       return;
     }
-    if (lista.length > 1) {
-      this.state.formGroup.setValue('destinoId', '');
-      this.state.locked.destinoId = false;
-    } else {
-      this.state.formGroup.setValue('destinoId', lista[0]?.id ?? null);
-      this.state.locked.destinoId = true;
-    }
-    this.plate.onChangeDestino();
+    const alone = lista.length === 1;
+    this.apply((s) =>
+      withLock(withValue(s, 'destinoId', alone ? (lista[0]?.id ?? null) : ''), 'destinoId', alone),
+    );
+    this.onChangeDestino();
   }
 
   private getGeolocationCurrent(): void {
@@ -311,8 +301,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
           this.log.log('Error getting location', 'the position is not a number');
           return;
         }
-        this.state.latitude = latitude;
-        this.state.longitude = longitude;
+        this.apply((s) => ({ ...s, latitude, longitude }));
       }),
       this.event((error: unknown) => this.log.log('Error getting location', error)),
     );
@@ -320,9 +309,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   private setarVersao(): void {
     this.ctx.services.version.askVersionWhenReady(
-      this.event((versao) => {
-        this.state.versaoSistema = versao;
-      }),
+      this.event((versao) => this.apply((s) => ({ ...s, versaoSistema: versao }))),
     );
   }
 
@@ -332,6 +319,210 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       this.event(() => this.scroller?.scrollToBottom(this.TIME_SCROLLING)),
       this.TIME_OUT,
     );
+  }
+
+  // ---- destination, plate and sector ----
+
+  private onChangeDestino(): void {
+    this.apply(clearFieldsChangeDestino);
+    this.lookups.destinationChanged();
+    const destinoId = this.value('destinoId');
+    if (!isSet(destinoId) || !isSet(this.usuario()?.userId)) return;
+    this.lookups.askDestination(destinoId);
+  }
+
+  private onBlurPlacaVeiculo(): void {
+    this.apply(plateLeft);
+    const plate = this.state.plateAsked;
+    this.lookups.plateLeft();
+    this.lookups.askVehicle(plate);
+    this.briefly(() => {
+      const destinoId = this.value('destinoId');
+      const userId = this.usuario()?.userId;
+      if (!isSet(destinoId) || !isSet(plate) || !isSet(userId)) {
+        this.apply((s) => withPreviagem(s, { listaGestorContratoEmpresa: [] }));
+        return;
+      }
+      this.lookups.askList(destinoId, plate, userId);
+    });
+  }
+
+  private onBlurCodigoSetor(): void {
+    this.setSetor(this.value('codigoSetor'));
+  }
+
+  /** A sector code was set: look it up, once the plate's vehicle is known. */
+  private setSetor(code: ControlValue): void {
+    this.apply((s) => setSectorCode(s, code, this.ctx.services.find));
+    this.askSector(code);
+  }
+
+  private askSector(code: ControlValue): void {
+    this.lookups.forgetSectorWait();
+    const question = sectorQuestion(this.state, code, this.log);
+    if (question === null) return;
+    // A vehicle still held from an earlier plate is not this plate's: wait for its own.
+    if (this.lookups.vehicleUnderWay) {
+      this.lookups.waitForVehicle(code);
+      return;
+    }
+    const ask = sectorRequest(this.state, question, this.log);
+    if (ask === null) return;
+    this.briefly(() => this.lookups.askSector(ask.request, ask.residuoId));
+  }
+
+  // ---- replies ----
+
+  private onReply(reply: LookupReply): void {
+    switch (reply.kind) {
+      case 'destination':
+        this.apply((s) => applyDestination(s, reply.destino, this.log));
+        return;
+      case 'destinationFailed':
+        this.log.log('getDestinoByIdDestino failed:', reply.failure);
+        this.lookupFailed(this.standardMessage(reply.failure));
+        return;
+      case 'vehicle': {
+        this.apply((s) => applyVehicle(s, reply.plate, reply.veiculo));
+        const known = reply.veiculo !== null && isSet(reply.veiculo.id);
+        if ('waitingSector' in reply && Object.is(reply.waitingSector, this.state.sectorCode)) {
+          if (known) this.setSetor(reply.waitingSector);
+          else this.log.log('plate unknown: sector lookup not sent');
+        }
+        return;
+      }
+      case 'vehicleFailed':
+        this.log.log('getVeiculoByPlaca failed:', reply.failure);
+        if (reply.failure.status === 0) {
+          this.lookupFailed(this.ctx.services.messages.ERROR_NETWORK_MSG);
+        }
+        this.apply(clearFieldsChangePlacaVeiculo);
+        return;
+      case 'list':
+        this.apply((s) => applyList(s, reply.plate, reply.previagem, this.cascadeEffects));
+        return;
+      case 'listFailed':
+        this.log.log('list lookup failed:', reply.failure);
+        this.lookupFailed(this.standardMessage(reply.failure));
+        return;
+      case 'sector':
+        this.apply((s) => applySector(s, reply.request, reply.reply, this.log));
+        return;
+      case 'sectorFailed':
+        this.log.log('sector lookup failed:', reply.failure);
+        this.lookupFailed(
+          this.standardMessage(reply.failure),
+          this.event(() => this.apply((s) => writeSectorCode(s, ''))),
+        );
+        this.apply(clearFieldsChangeCodigoSetor);
+        return;
+      case 'saved':
+        this.saved(reply.reply.body);
+        return;
+      case 'saveFailed':
+        this.log.log('save failed:', reply.failure);
+        this.lowerLoading();
+        this.attention(saveFailureMessage(reply.failure, this.ctx.services.messages));
+        return;
+      case 'deleted':
+        this.lowerLoading();
+        this.ctx.platform.dialogs.alert({
+          ...comSubtitulo(reply.reply.body),
+          buttons: [
+            {
+              text: 'Ok',
+              handler: this.event(() => {
+                this.apply((s) => ({ ...s, kind: 'new' }));
+                this.startAgain();
+              }),
+            },
+          ],
+        });
+        return;
+      case 'deleteFailed':
+        this.log.log('deletion failed:', reply.failure);
+        this.lowerLoading();
+        this.attention(this.standardMessage(reply.failure));
+        return;
+    }
+  }
+
+  /**
+   * A lookup's failure lowers the indicator, unless a save or a deletion is still outstanding:
+   * that indicator is theirs and stays up until their own reply.
+   */
+  private lookupFailed(message: string | undefined, onOk?: () => void): void {
+    if (!this.lookups.saving && !this.lookups.deleting) this.lowerLoading();
+    this.attention(message, onOk);
+  }
+
+  // ---- saving and deleting ----
+
+  private submeterFormulario(): void {
+    const heldBack = saveHeldBack(this.state, {
+      formMayChange: this.lookups.formMayChange,
+      saving: this.lookups.saving,
+    });
+    if (heldBack !== undefined) {
+      if (heldBack !== null) this.log.log(heldBack);
+      return;
+    }
+    this.raiseLoading('Salvando...');
+    const result = movementToSave(this.state, {
+      find: this.ctx.services.find,
+      template: this.ctx.services.movimento.freshMovimento(),
+      userId: this.usuario()?.userId,
+    });
+    if (!result.ok) {
+      this.lowerLoading();
+      this.log.log('save not sent:', result.reason);
+      return;
+    }
+    this.lookups.save(result.movimento);
+  }
+
+  private saved(resposta: RespostaGravacao | null): void {
+    // A 2xx means the server took it: never send the same pre-trip twice. Without a body there
+    // is no code or message to show, but the user still needs the result alert to move on.
+    this.apply((s) => ({ ...s, saved: true }));
+    if (resposta) {
+      this.apply((s) => withPreviagem(s, { idPreViagem: resposta.codigoPreViagem }));
+    } else {
+      this.log.log('save reply without a body: saved, with no code or message to show');
+    }
+    this.lowerLoading();
+    this.ctx.platform.dialogs.alert({
+      ...comSubtitulo(resposta?.msgRequisicao),
+      buttons: [{ text: 'Ok', handler: this.event(() => this.startAgain()) }],
+    });
+  }
+
+  private presentConfirm(): void {
+    this.ctx.platform.dialogs.alert({
+      title: 'Excluir',
+      message: 'Deseja realmente excluir a pré-viagem?',
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', handler: this.event(() => this.deletarPreViagem()) },
+      ],
+    });
+  }
+
+  private deletarPreViagem(): void {
+    if (this.lookups.deleting) {
+      this.log.log('deletion ignored: the previous one is outstanding');
+      return;
+    }
+    const idPreViagem = this.state.previagem.idPreViagem;
+    if (!isSet(idPreViagem)) {
+      this.log.log('deletion not sent: no registered pre-trip on the screen');
+      return;
+    }
+    this.raiseLoading('Excluindo...');
+    this.lookups.delete({
+      idPreViagem: idPreViagem ?? null,
+      idUsuario: this.usuario()?.userId ?? null,
+    });
   }
 
   // ---- leaving ----
@@ -364,67 +555,55 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   // ---- support ----
 
+  /** Replaces the snapshot by the rule's next one; a sector code the rule set is then looked up. */
+  private apply(rule: Rule): void {
+    this.snapshot.value = rule(this.snapshot.peek());
+    const asked = this.sectorToAsk;
+    this.sectorToAsk = null;
+    if (asked !== null) this.askSector(asked.code);
+  }
+
   protected override afterEvent(): void {
-    this.atualizarEspelhos();
+    this.refreshMirrors();
     // draft: a change is written a moment later, never within this event.
     this.draft.afterEvent();
   }
 
-  private atualizarEspelhos(): void {
-    this.mirrors.refresh(this.state, (control, value) =>
-      this.state.formGroup.setValue(control, value),
-    );
+  private refreshMirrors(): void {
+    let next = this.snapshot.peek();
+    this.mirrors.refresh(next, (control, value) => (next = withValue(next, control, value)));
+    this.snapshot.value = next;
   }
 
   private usuario(): UsuarioLogado | null {
     return this.ctx.services.storage.getUsuarioLogado();
   }
 
-  private recomecar(): void {
+  /** Opens a fresh pre-trip screen. */
+  private startAgain(): void {
     // draft: saved, deleted or cancelled, the pre-trip in progress is over.
     this.draft.forget();
     this.ctx.navigation.setRoot('PreviagemPage');
   }
 
-  private consultaPendente(): boolean {
-    return this.sector.pendente || this.plate.pendente;
-  }
-
-  private consultar<R>(
-    enviar: (onReply: (reply: R) => void, onFailure: (failure: FailedReply) => void) => void,
-    onReply: (reply: R) => void,
-    onFailure: (failure: FailedReply) => void,
-  ): void {
-    this.consultasEmAndamento++;
-    enviar(
-      this.event((reply: R) => {
-        this.consultasEmAndamento--;
-        onReply(reply);
-      }),
-      this.event((failure: FailedReply) => {
-        this.consultasEmAndamento--;
-        onFailure(failure);
-      }),
-    );
-  }
-
-  private comIndicadorBreve(send: () => void): void {
-    const jaAberto = this.loadingOpen;
+  /** Raises the indicator for the moment of sending; one that was already up stays up. */
+  private briefly(send: () => void): void {
+    const alreadyUp = this.loadingOpen;
     this.raiseLoading();
     try {
       send();
     } finally {
-      if (!jaAberto) this.lowerLoading();
+      if (!alreadyUp) this.lowerLoading();
     }
   }
 
-  private mensagemPadrao(failure: FailedReply): string | undefined {
-    return standardFailureMessage(failure, this.ctx.services.messages);
+  /** The "Atenção!" alert, with the failure's text as its subtitle when there is one. */
+  private attention(subtitle: string | undefined, onOk?: () => void): void {
+    alertaAtencao(this.ctx.platform.dialogs, subtitle, onOk);
   }
 
-  private fecharIndicadorAposConsulta(): void {
-    if (this.saving.pendente || this.existing.pendente) return;
-    this.lowerLoading();
+  private standardMessage(failure: FailedReply): string | undefined {
+    return standardFailureMessage(failure, this.ctx.services.messages);
   }
 
   private oops(record: Refusable): void {

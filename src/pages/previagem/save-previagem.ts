@@ -1,123 +1,73 @@
-// The save: builds the Movimento from the form and the records behind its choices, sends it
-// once, and shows the server's answer. A pre-trip the server took is never sent again.
-import { comSubtitulo } from '../../services/alerts';
-import { buildMovimento } from './movement-builder';
-import type { PageTools } from './page-tools';
-import { saveFailureMessage } from './save-failure-message';
+// The save: when it may be sent, and the Movimento it sends, built from the form and the
+// records behind its choices. The screen sends it once and shows the server's answer.
+import type { Id, Movimento } from '../../models/records';
+import type { FindService } from '../../services/find.service';
+import { buildMovimento, type MovementResult } from './movement-builder';
+import { sectorAppliedToForm } from './sector';
+import { isFormValid, type PreviagemSnapshot as S } from './snapshot';
 
-/** What the save asks the lookups before it sends. */
-export interface SaveChecks {
-  /** A lookup whose reply could still change the form is outstanding. */
-  consultaPendente(): boolean;
-  /** The stored sector reply was asked for what the form shows now. */
-  setorDoFormulario(): boolean;
+/** What is under way that holds a save back. */
+export interface SaveUnderWay {
+  /** A lookup whose reply could still change the form. */
+  formMayChange: boolean;
+  /** The previous save. */
+  saving: boolean;
 }
 
-export class SavePreviagem {
-  private salvando = false;
-  private salvo = false;
-
-  constructor(
-    private readonly tools: PageTools,
-    private readonly checks: SaveChecks,
-  ) {}
-
-  get pendente(): boolean {
-    return this.salvando;
+/**
+ * Why no save is sent now: undefined when it may be; null when the form is not complete (the
+ * disabled "Salvar" already says so); else the log line.
+ */
+export function saveHeldBack(s: S, underWay: SaveUnderWay): string | null | undefined {
+  if (!isFormValid(s)) return null;
+  if (s.kind === 'existing') return 'save ignored: the screen shows a registered pre-trip';
+  if (underWay.formMayChange) {
+    return 'save held back: a lookup that can change the form is outstanding';
   }
+  if (underWay.saving) return 'save ignored: the previous one is outstanding';
+  if (s.saved) return 'save ignored: this pre-trip was already saved';
+  return undefined;
+}
 
-  submeterFormulario(): void {
-    const { tools } = this;
-    const { state, log, ctx } = tools;
-    const form = state.formGroup;
-    if (!form.valid) return;
-    if (state.previagemCadastrada) {
-      log.log('save ignored: the screen shows a registered pre-trip');
-      return;
-    }
-    if (this.checks.consultaPendente()) {
-      log.log('save held back: a lookup that can change the form is outstanding');
-      return;
-    }
-    if (this.salvando) {
-      log.log('save ignored: the previous one is outstanding');
-      return;
-    }
-    if (this.salvo) {
-      log.log('save ignored: this pre-trip was already saved');
-      return;
-    }
-    tools.raiseLoading('Salvando...');
-    const find = ctx.services.find;
-    const gestorContratoEmpresa = find.findGestorContratoEmpresaById(
-      state.previagem.listaGestorContratoEmpresa,
-      form.value('gestorContratoEmpresaId'),
-    );
-    const residuoOrigem = find.findResiduoOrigemByOrigemId(
-      state.residuo?.listaResiduoOrigem,
-      form.value('origemId'),
-    );
-    const motorista = find.findMotoristaById(state.listaMotorista, form.value('motoristaId'));
-    const geradora = find.findGeradoraById(state.listaGeradora, form.value('geradoraId'));
-    const pontoColeta = find.findPontoColetaById(
-      state.listaPontoColeta,
-      form.value('pontoColetaId'),
-    );
-    const veiculoServicoResiduoId = form.value('veiculoServicoResiduoId');
-    if (!this.checks.setorDoFormulario()) {
-      tools.lowerLoading();
-      log.log('save not sent: the stored sector reply was asked for other choices');
-      return;
-    }
-    const result = buildMovimento({
-      template: ctx.services.movimento.freshMovimento(),
-      sDEVModalidade: state.sDEVModalidade,
-      gestorContratoEmpresa,
-      residuoOrigem,
-      motorista,
-      geradora,
-      pontoColeta,
-      veiculoServicoResiduo: find.findVeiculoServicoResiduoById(
-        state.previagem.listaVeiculoServicoResiduo,
-        veiculoServicoResiduoId,
-      ),
-      veiculoServicoResiduoId,
-      motoristaId: form.value('motoristaId'),
-      mtr: form.value('mtr'),
-      userId: tools.usuario()?.userId,
-      latitude: state.latitude,
-      longitude: state.longitude,
-      versao: state.versaoSistema,
-    });
-    if (!result.ok) {
-      tools.lowerLoading();
-      log.log('save not sent:', result.reason);
-      return;
-    }
-    this.salvando = true;
-    ctx.services.previagemProvider.save(
-      result.movimento,
-      tools.event((reply) => {
-        this.salvando = false;
-        // A 2xx means the server took it: never send the same pre-trip twice.
-        this.salvo = true;
-        const resposta = reply.body;
-        // Without a body there is no code or message to show, but the user still needs the
-        // result alert to move on to a fresh form.
-        if (resposta) state.previagem.idPreViagem = resposta.codigoPreViagem;
-        else log.log('save reply without a body: saved, with no code or message to show');
-        tools.lowerLoading();
-        ctx.platform.dialogs.alert({
-          ...comSubtitulo(resposta?.msgRequisicao),
-          buttons: [{ text: 'Ok', handler: tools.event(() => tools.recomecar()) }],
-        });
-      }),
-      tools.event((failure) => {
-        this.salvando = false;
-        log.log('save failed:', failure);
-        tools.lowerLoading();
-        tools.alertaAtencao(saveFailureMessage(failure, ctx.services.messages));
-      }),
-    );
+/** The movement to send, or why none can be. */
+export function movementToSave(
+  s: S,
+  sources: { find: FindService; template: Movimento; userId: Id | null | undefined },
+): MovementResult {
+  const { find } = sources;
+  const values = s.values;
+  const gestorContratoEmpresa = find.findGestorContratoEmpresaById(
+    s.previagem.listaGestorContratoEmpresa,
+    values.gestorContratoEmpresaId,
+  );
+  const residuoOrigem = find.findResiduoOrigemByOrigemId(
+    s.residuo?.listaResiduoOrigem,
+    values.origemId,
+  );
+  const motorista = find.findMotoristaById(s.listaMotorista, values.motoristaId);
+  const geradora = find.findGeradoraById(s.listaGeradora, values.geradoraId);
+  const pontoColeta = find.findPontoColetaById(s.listaPontoColeta, values.pontoColetaId);
+  if (!sectorAppliedToForm(s)) {
+    return { ok: false, reason: 'the stored sector reply was asked for other choices' };
   }
+  return buildMovimento({
+    template: sources.template,
+    sDEVModalidade: s.sDEVModalidade,
+    gestorContratoEmpresa,
+    residuoOrigem,
+    motorista,
+    geradora,
+    pontoColeta,
+    veiculoServicoResiduo: find.findVeiculoServicoResiduoById(
+      s.previagem.listaVeiculoServicoResiduo,
+      values.veiculoServicoResiduoId,
+    ),
+    veiculoServicoResiduoId: values.veiculoServicoResiduoId,
+    motoristaId: values.motoristaId,
+    mtr: values.mtr,
+    userId: sources.userId,
+    latitude: s.latitude,
+    longitude: s.longitude,
+    versao: s.versaoSistema,
+  });
 }

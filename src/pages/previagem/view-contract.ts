@@ -1,6 +1,5 @@
 // What the pre-trip view may read and call. The view renders from these members only and
-// never writes page state; every call below is one event of the screen.
-import type { ScreenSubscription } from '../../core/screen';
+// never writes the screen's state; every call below is one event of the screen.
 import type { Scroller } from '../../platform/ports';
 import type { DropdownControl, TypedControl } from './field-table';
 import type { ControlName, ControlValue } from './form-model';
@@ -35,28 +34,21 @@ export interface PreviagemViewModel {
   attachScroller(scroller: Scroller | null): void;
 }
 
+/** The screen's operations, as functions the view hands to its elements as they are. */
 export interface PreviagemViewActions {
   /** A pick in a drop-down list; picking the entry already shown runs nothing. */
-  pick(control: DropdownControl, value: string | number): void;
+  readonly pick: (control: DropdownControl, value: string | number) => void;
   /** Text typed into a field; the plate keeps only its filter of it, and filters again on key release. */
-  type(control: TypedControl, text: string): void;
-  keyUpPlaca(): void;
-  blurPlaca(): void;
-  blurCodigoSetor(): void;
-  pressExcluir(): void;
-  pressCancelar(): void;
-  pressSalvar(): void;
-  pressAlterarSenha(): void;
-  pressSair(): void;
+  readonly type: (control: TypedControl, text: string) => void;
+  readonly keyUpPlaca: () => void;
+  readonly blurPlaca: () => void;
+  readonly blurCodigoSetor: () => void;
+  readonly pressExcluir: () => void;
+  readonly pressCancelar: () => void;
+  readonly pressSalvar: () => void;
+  readonly pressAlterarSenha: () => void;
+  readonly pressSair: () => void;
 }
 
-/**
- * The actions as the view's fields call them: a pick comes with `taken`, called once the screen
- * has it, until when the field draws the entry picked.
- */
-export type PreviagemFieldActions = Omit<PreviagemViewActions, 'pick'> & {
-  pick(control: DropdownControl, value: string | number, taken: () => void): void;
-};
-
 /** Everything the pre-trip view reads and calls: it is typed by this, never by the class. */
-export type PreviagemViewContract = PreviagemViewModel & PreviagemViewActions & ScreenSubscription;
+export type PreviagemViewContract = PreviagemViewModel & PreviagemViewActions;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deferred, FakeTimers, flush } from '../../../test/support/fakes';
-import { POSITION_LIMIT_MS } from '../ports';
+import { POSITION_LIMIT_MS, SPLASH_ELEMENT_ID } from '../ports';
 import { NativeDevice } from './native-device';
 
 const plugins = vi.hoisted(() => ({
@@ -26,7 +26,7 @@ function loadingPage() {
   const splash = { removed: false, remove: () => (splash.removed = true) };
   const page = Object.assign(target, {
     readyState: 'loading',
-    getElementById: (id: string) => (id === 'splash' && !splash.removed ? splash : null),
+    getElementById: (id: string) => (id === SPLASH_ELEMENT_ID && !splash.removed ? splash : null),
   });
   return {
     splash,

@@ -6,11 +6,14 @@ import { Geolocation } from '@capacitor/geolocation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { answerWithin } from '../answer-within';
-import { POSITION_LIMIT_MS, type Device, type Position, type Timers } from '../ports';
+import {
+  POSITION_LIMIT_MS,
+  SPLASH_ELEMENT_ID,
+  type Device,
+  type Position,
+  type Timers,
+} from '../ports';
 import { browserTimers } from '../web/console-log';
-
-/** The element that index.html paints before any script runs; it would cover the app for good. */
-const PAGE_SPLASH_ID = 'splash';
 
 export class NativeDevice implements Device {
   private readonly readyPromise: Promise<void>;
@@ -45,7 +48,8 @@ export class NativeDevice implements Device {
   }
 
   hideSplash(): Promise<void> {
-    this.doc.getElementById(PAGE_SPLASH_ID)?.remove();
+    // The page's own splash would cover the app for good.
+    this.doc.getElementById(SPLASH_ELEMENT_ID)?.remove();
     return SplashScreen.hide();
   }
 }

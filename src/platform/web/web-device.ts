@@ -1,10 +1,14 @@
 // The Device port in a browser. The status bar belongs to the native build; the splash is the
 // static element that index.html paints before any script runs.
 import { answerWithin } from '../answer-within';
-import { POSITION_LIMIT_MS, type Device, type Position, type Timers } from '../ports';
+import {
+  POSITION_LIMIT_MS,
+  SPLASH_ELEMENT_ID,
+  type Device,
+  type Position,
+  type Timers,
+} from '../ports';
 import { browserTimers } from './console-log';
-
-export const SPLASH_ELEMENT_ID = 'splash';
 
 export class WebDevice implements Device {
   private readonly readyPromise: Promise<void>;

@@ -14,8 +14,8 @@ import {
 } from '../../../test/support/previagem-fixtures';
 import { OPERATION_PATHS } from '../../providers/operation-paths';
 import { SELECIONE } from './dropdown-entries';
-import { DROPDOWN_CONTROLS, PREVIAGEM_FIELDS, READ_ONLY_CONTROLS } from './field-table';
-import { FormGroup } from './form-model';
+import { DROPDOWN_CONTROLS, PREVIAGEM_FIELDS } from './field-table';
+import { initialRequired } from './form-model';
 import { PreviagemPage } from './previagem.page';
 
 type Json = Record<string, unknown>;
@@ -55,7 +55,7 @@ describe('PreviagemPage: initial state', () => {
     expect(page.value('mtr')).toBe('M-1');
   });
 
-  it.each(READ_ONLY_CONTROLS)(
+  it.each(PREVIAGEM_FIELDS.filter((f) => f.kind === 'readOnly').map((f) => f.control))(
     'shows %s read-only while plate and MTR are open',
     async (control) => {
       const { page } = await comDestino();
@@ -119,9 +119,9 @@ describe('PreviagemPage: validity', () => {
   it('a fresh form requires MTR and driver until a destination record sets the rules', () => {
     // The screen locks the plate until that record arrives, so these first rules never show
     // on it: they are the form model's own.
-    const form = new FormGroup();
-    expect(form.controls.mtr.required).toBe(true);
-    expect(form.controls.motoristaId.required).toBe(true);
+    const required = initialRequired();
+    expect(required.mtr).toBe(true);
+    expect(required.motoristaId).toBe(true);
   });
 });
 
@@ -324,5 +324,61 @@ describe('PreviagemPage: loading the screen', () => {
     const { page, app } = await comDestino();
     page.load();
     app.http.verifyNoUnexpected();
+  });
+});
+
+/** A fresh screen whose scroller records each scroll with the time it was asked for. */
+function telaComRolagem() {
+  const app = createTestApp();
+  const page = new PreviagemPage(app.context());
+  let now = 0;
+  const scrolls: { at: number; durationMs: number }[] = [];
+  page.attachScroller({ scrollToBottom: (durationMs) => scrolls.push({ at: now, durationMs }) });
+  const advance = (ms: number): void => {
+    for (let step = 0; step < ms; step++) {
+      now++;
+      app.timers.advance(1);
+    }
+  };
+  return { app, page, scrolls, advance };
+}
+
+describe('PreviagemPage: the delayed scroll to the end of the body', () => {
+  it('waits TIME_OUT, then scrolls once, animated over TIME_SCROLLING', () => {
+    const { page, scrolls, advance } = telaComRolagem();
+    page.scrollToBottom();
+    advance(499);
+    expect(scrolls).toEqual([]);
+    advance(1);
+    expect(scrolls).toEqual([{ at: 500, durationMs: 2000 }]);
+    advance(5000);
+    expect(scrolls).toHaveLength(1);
+  });
+
+  it('gives every call its own timer, none cancelling another', () => {
+    const { page, scrolls, advance } = telaComRolagem();
+    page.scrollToBottom();
+    advance(200);
+    page.scrollToBottom();
+    advance(2000);
+    expect(scrolls).toEqual([
+      { at: 500, durationMs: 2000 },
+      { at: 700, durationMs: 2000 },
+    ]);
+  });
+
+  it('scrolls the body shown when the timer fires, and nothing once the view is gone', () => {
+    const { page, scrolls, advance } = telaComRolagem();
+    page.attachScroller(null);
+    page.scrollToBottom();
+    advance(300);
+    page.attachScroller({ scrollToBottom: (durationMs) => scrolls.push({ at: -1, durationMs }) });
+    advance(200);
+    expect(scrolls).toEqual([{ at: -1, durationMs: 2000 }]);
+
+    page.attachScroller(null);
+    page.scrollToBottom();
+    advance(1000);
+    expect(scrolls).toHaveLength(1);
   });
 });

@@ -15,7 +15,7 @@ import {
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 import { SELECIONE } from './dropdown-entries';
-import { CONTROL_NAMES } from './field-table';
+import { PREVIAGEM_FIELDS } from './field-table';
 
 type Json = Record<string, unknown>;
 
@@ -38,7 +38,9 @@ async function comRegistrada(previagem: Json = registrada()): Promise<Tela> {
 }
 
 /** Every field but the destination and the plate, which the registered pre-trip leaves alone. */
-const CAMPOS = CONTROL_NAMES.filter((c) => c !== 'destinoId' && c !== 'placaVeiculo');
+const CAMPOS = PREVIAGEM_FIELDS.map((f) => f.control).filter(
+  (c) => c !== 'destinoId' && c !== 'placaVeiculo',
+);
 const valores = (tela: Tela) => Object.fromEntries(CAMPOS.map((c) => [c, tela.page.value(c)]));
 
 describe('PreviagemPage: a registered pre-trip', () => {

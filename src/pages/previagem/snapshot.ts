@@ -1,0 +1,200 @@
+// The pre-trip screen's state: one immutable snapshot of the records behind the form, the lists
+// its drop-downs offer, the form's values and which fields are locked. Only the screen replaces
+// it; every rule is a function from one snapshot to the next, and the helpers below make the
+// small steps of those rules.
+import {
+  emptyDestino,
+  emptyEmpresa,
+  emptyGerencia,
+  emptyNucleoLimpeza,
+  emptyPontoColeta,
+  emptyPreViagem,
+  emptyResiduo,
+  emptySDEVModalidade,
+  emptySetor,
+  emptyVeiculo,
+} from '../../models/empty';
+import type {
+  Destino,
+  Empresa,
+  Gerencia,
+  GestorContratoEmpresa,
+  Geradora,
+  Id,
+  Motorista,
+  NucleoLimpeza,
+  PontoColeta,
+  PreViagem,
+  Residuo,
+  SDEVModalidade,
+  Setor,
+  Veiculo,
+} from '../../models/records';
+import { fieldOf, type ControlName, type DropdownControl, type TypedControl } from './field-table';
+import {
+  formValid,
+  initialRequired,
+  initialValues,
+  type ControlValue,
+  type FormRequired,
+  type FormValues,
+} from './form-model';
+
+/** The fields page logic locks and opens: every one but the read-only kind. */
+export type LockableControl = DropdownControl | TypedControl;
+
+export function isLockable(control: ControlName): control is LockableControl {
+  return fieldOf(control).kind !== 'readOnly';
+}
+
+/** What a sector lookup was asked for; its reply only counts while the form still says so. */
+export interface SectorRequest {
+  readonly codigo: ControlValue;
+  readonly destinoId: ControlValue;
+  readonly gestorContratoEmpresaId: ControlValue;
+  readonly veiculoId: Id | null | undefined;
+  readonly veiculoServicoResiduoId: ControlValue;
+}
+
+export interface PreviagemSnapshot {
+  /** A new pre-trip being filled in, or one already registered for the plate, shown locked. */
+  readonly kind: 'new' | 'existing';
+  readonly values: FormValues;
+  readonly required: FormRequired;
+  readonly locked: Readonly<Record<LockableControl, boolean>>;
+  /** The server took this pre-trip: it is never sent again. */
+  readonly saved: boolean;
+
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly loginUsuario: string | null;
+  readonly versaoSistema: string | null;
+  readonly listaDestinos: readonly Destino[] | null | undefined;
+  readonly destino: Destino | null;
+  readonly previagem: PreViagem;
+  readonly veiculo: Veiculo | null;
+  readonly gestorContratoEmpresa: GestorContratoEmpresa | null | undefined;
+  readonly empresa: Empresa | null | undefined;
+  readonly listaMotorista: Motorista[] | null | undefined;
+  readonly listaGeradora: Geradora[] | null | undefined;
+  readonly geradora: Geradora | null | undefined;
+  readonly listaPontoColeta: PontoColeta[] | null | undefined;
+  readonly pontoColeta: PontoColeta | null | undefined;
+  readonly residuo: Residuo | null | undefined;
+  readonly setor: Setor | null;
+  readonly nucleoLimpeza: NucleoLimpeza | null;
+  readonly gerencia: Gerencia | null;
+  readonly sDEVModalidade: SDEVModalidade;
+
+  /** The plate of the last plate exit. */
+  readonly plateAsked: string;
+  /** The plate that `veiculo` was found for (a failed lookup keeps an earlier plate's). */
+  readonly vehiclePlate: string | null;
+  /** The plate that the choices on the screen were offered for. */
+  readonly offerPlate: string | null;
+  /** The sector code as page logic and the user last set it (mirror writes do not count). */
+  readonly sectorCode: ControlValue;
+  /** What the stored sector reply was asked for; null until a usable one arrived. */
+  readonly sectorApplied: SectorRequest | null;
+}
+
+export type Rule = (state: PreviagemSnapshot) => PreviagemSnapshot;
+
+/** A fresh form: everything locked but the destination, which the login reply may lock. */
+export function initialSnapshot(): PreviagemSnapshot {
+  return {
+    kind: 'new',
+    values: initialValues(),
+    required: initialRequired(),
+    locked: {
+      destinoId: false,
+      placaVeiculo: true,
+      mtr: true,
+      gestorContratoEmpresaId: true,
+      motoristaId: true,
+      geradoraId: true,
+      pontoColetaId: true,
+      veiculoServicoResiduoId: true,
+      origemId: true,
+      codigoSetor: true,
+    },
+    saved: false,
+    latitude: '',
+    longitude: '',
+    loginUsuario: '',
+    versaoSistema: '',
+    listaDestinos: undefined,
+    destino: emptyDestino(),
+    previagem: emptyPreViagem(),
+    veiculo: emptyVeiculo(),
+    gestorContratoEmpresa: undefined,
+    empresa: emptyEmpresa(),
+    listaMotorista: undefined,
+    listaGeradora: undefined,
+    geradora: undefined,
+    listaPontoColeta: undefined,
+    pontoColeta: emptyPontoColeta(),
+    residuo: emptyResiduo(),
+    setor: emptySetor(),
+    nucleoLimpeza: emptyNucleoLimpeza(),
+    gerencia: emptyGerencia(),
+    sDEVModalidade: emptySDEVModalidade(),
+    plateAsked: '',
+    vehiclePlate: null,
+    offerPlate: null,
+    sectorCode: '',
+    sectorApplied: null,
+  };
+}
+
+/** The snapshot with one control's value replaced. */
+export function withValue(
+  s: PreviagemSnapshot,
+  control: ControlName,
+  value: ControlValue,
+): PreviagemSnapshot {
+  if (Object.is(s.values[control], value)) return s;
+  return { ...s, values: { ...s.values, [control]: value } };
+}
+
+/** The snapshot with several controls' values replaced. */
+export function withValues(
+  s: PreviagemSnapshot,
+  values: Partial<Record<ControlName, ControlValue>>,
+): PreviagemSnapshot {
+  return { ...s, values: { ...s.values, ...values } };
+}
+
+/** The snapshot with fields locked or opened. */
+export function withLocks(
+  s: PreviagemSnapshot,
+  locks: Partial<Record<LockableControl, boolean>>,
+): PreviagemSnapshot {
+  return { ...s, locked: { ...s.locked, ...locks } };
+}
+
+export function withLock(
+  s: PreviagemSnapshot,
+  control: LockableControl,
+  locked: boolean,
+): PreviagemSnapshot {
+  return s.locked[control] === locked ? s : withLocks(s, { [control]: locked });
+}
+
+/** The snapshot with the pre-trip record's members replaced (the record itself is never changed). */
+export function withPreviagem(
+  s: PreviagemSnapshot,
+  members: Partial<PreViagem>,
+): PreviagemSnapshot {
+  return { ...s, previagem: { ...s.previagem, ...members } };
+}
+
+export const isFormValid = (s: PreviagemSnapshot): boolean => formValid(s.values, s.required);
+
+/**
+ * The vehicle found for the plate of the last plate exit, if any: a failed vehicle lookup keeps
+ * the vehicle held before, which still serves the same plate but never stands in for another's.
+ */
+export function vehicleOfPlate(s: PreviagemSnapshot): Veiculo | null {
+  return s.vehiclePlate === s.plateAsked ? s.veiculo : null;
+}

@@ -4,16 +4,17 @@
 import type { CDPSession, Page } from '@playwright/test';
 import {
   answer,
+  confirm,
   idle,
-  launchChromium,
   leavePlate,
   logIn,
   press,
+  save,
   screen,
   typePlate,
-} from './lib/app-driver';
-import { findChromium } from './lib/chromium';
-import { startDemo } from './lib/demo';
+} from '../e2e/support/app-steps';
+import { findChromium, launchChromium } from './lib/chromium';
+import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
 import { mb, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
 
 const NAME = '5 heap over cycles';
@@ -43,20 +44,19 @@ async function replacedBy(page: Page, from: string, to: string, action: () => Pr
 }
 
 async function cycle(page: Page): Promise<void> {
-  await logIn(page);
-  await idle(page);
-  await typePlate(page);
+  await logIn(page, DEMO_LOGIN, DEMO_SENHA);
+  await typePlate(page, DEMO_PLACA);
   await leavePlate(page);
-  await press(page, 'submeterFormulario');
+  await save(page);
   await replacedBy(page, 'previagem', 'previagem', () => answer(page, 'Ok'));
   // The pre-trip just saved is found again, shown read-only and deleted.
-  await typePlate(page);
+  await typePlate(page, DEMO_PLACA);
   await leavePlate(page);
   await press(page, 'presentConfirm');
-  await answer(page, 'Sim');
+  await confirm(page);
   await replacedBy(page, 'previagem', 'previagem', () => answer(page, 'Ok'));
   await press(page, 'sair');
-  await replacedBy(page, 'previagem', 'login', () => answer(page, 'Sim'));
+  await replacedBy(page, 'previagem', 'login', () => confirm(page));
 }
 
 interface Sample {

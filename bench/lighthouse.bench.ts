@@ -3,9 +3,9 @@
 import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { logIn } from './lib/app-driver';
+import { logIn } from '../e2e/support/app-steps';
 import { chromiumFlags, findChromium } from './lib/chromium';
-import { startDemo } from './lib/demo';
+import { DEMO_LOGIN, DEMO_SENHA, startDemo } from './lib/demo';
 import { FLOOR_DIR } from './lib/paths';
 import { ms, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
 import { serveStatic } from './lib/static-server';
@@ -183,7 +183,7 @@ async function storeSession(browser: Browser, appUrl: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
-    await logIn(page);
+    await logIn(page, DEMO_LOGIN, DEMO_SENHA);
     // The session record reaches IndexedDB a moment after the pre-trip screen shows.
     await page.waitForTimeout(500);
   } finally {

@@ -4,9 +4,9 @@
 // those that do not match hidden). Then the page's heap and DOM after many openings.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { answerWithMoreGenerators } from '../e2e/support/long-list-reply';
-import { idle, launchChromium, logIn, typePlate, leavePlate } from './lib/app-driver';
-import { fieldSelector } from './lib/app-selectors';
-import { findChromium } from './lib/chromium';
+import { fieldSelector } from '../e2e/support/app-hooks';
+import { idle, leavePlate, logIn, typePlate } from '../e2e/support/app-steps';
+import { findChromium, launchChromium } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
 import { LONG_LIST_LENGTH, QUERIES, longListNames } from './lib/long-list';
 import { ms, msSpread, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
@@ -70,7 +70,6 @@ async function appPage(context: BrowserContext, url: string): Promise<Page> {
   await answerWithMoreGenerators(page, longListNames());
   await page.goto(`${url}/`);
   await logIn(page, DEMO_LOGIN, DEMO_SENHA);
-  await idle(page);
   await typePlate(page, DEMO_PLACA);
   await leavePlate(page);
   await page.waitForFunction(

@@ -4,10 +4,10 @@
 import type { Page } from '@playwright/test';
 import { API_PATH } from '../src/config/api-config';
 import { OPERATION_PATHS } from '../src/providers/operation-paths';
-import { launchChromium, logIn, screen, typePlate } from './lib/app-driver';
-import { buttonSelector, fieldSelector, textInputSelector } from './lib/app-selectors';
-import { findChromium } from './lib/chromium';
-import { startDemo } from './lib/demo';
+import { buttonSelector, fieldSelector, textInputSelector } from '../e2e/support/app-hooks';
+import { logIn, screen, typePlate } from '../e2e/support/app-steps';
+import { findChromium, launchChromium } from './lib/chromium';
+import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
 import { ms, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
 import { median } from './lib/stats';
 
@@ -89,7 +89,7 @@ export async function measurePlateToSector(): Promise<MeasurementResult> {
     try {
       const page = await browser.newPage();
       await page.goto(`${demo.url}/`);
-      await logIn(page);
+      await logIn(page, DEMO_LOGIN, DEMO_SENHA);
       const runs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // A fresh screen each time: the stored session logs in again on reload.
@@ -97,7 +97,7 @@ export async function measurePlateToSector(): Promise<MeasurementResult> {
           await page.reload();
           await screen(page, 'previagem').waitFor();
         }
-        await typePlate(page);
+        await typePlate(page, DEMO_PLACA);
         runs.push(await timeFromBlur(page));
       }
       const trips: number[] = [];

@@ -7,7 +7,6 @@
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { FRAME_WAIT_LIMIT_MS } from '../src/core/view-input';
-import { idle, launchChromium, logIn } from './lib/app-driver';
 import {
   BUSY_SELECTOR,
   buttonSelector,
@@ -16,8 +15,9 @@ import {
   NO_CHOICE_TEXT,
   PROGRESS_SELECTOR,
   textInputSelector,
-} from './lib/app-selectors';
-import { findChromium } from './lib/chromium';
+} from '../e2e/support/app-hooks';
+import { idle, logIn } from '../e2e/support/app-steps';
+import { findChromium, launchChromium } from './lib/chromium';
 import { DEMO_LOGIN_SEVERAL, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
 import {
   kb,
@@ -215,7 +215,6 @@ async function storeSession(context: BrowserContext, server: WatchedBackoffice):
   const first = await context.newPage();
   await first.goto(`${server.url}/`);
   await logIn(first, CREDENTIALS.login, CREDENTIALS.senha);
-  await idle(first);
   await sleep(SESSION_WRITE_MS);
   await first.close();
 }

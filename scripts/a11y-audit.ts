@@ -14,15 +14,8 @@ import lighthouse from 'lighthouse';
 import defaultConfig from 'lighthouse/core/config/default-config.js';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { answerWithMoreGenerators } from '../e2e/support/long-list-reply';
-import {
-  chromiumPath,
-  ensureBuilt,
-  logIn,
-  onScreen,
-  pick,
-  startDemo,
-  typePlate,
-} from './lib/demo-app';
+import { leavePlate, logIn, pick, typePlate } from '../e2e/support/app-steps';
+import { chromiumPath, ensureBuilt, onScreen, startDemo } from './lib/demo-app';
 
 /** The page cannot be zoomed: the layout is fixed to the device's width on purpose. */
 const ACCEPTED = new Set(['meta-viewport']);
@@ -116,6 +109,7 @@ async function pickerAccessibility(context: BrowserContext, url: string): Promis
     await answerWithMoreGenerators(page, LONG_LIST);
     await pick(page, 'destinoId', 'ATERRO SANITÁRIO SERRA AZUL');
     await typePlate(page, 'ABC1234');
+    await leavePlate(page);
     const open = page.locator('[data-testid="field-geradoraId"] [data-list-picker="open"]');
     await open.waitFor();
     const fieldClean = await lighthouseChecks(page, 'pre-trip, a long list');
@@ -172,6 +166,7 @@ async function main(): Promise<void> {
     const installable = await installability(context, `${server.url}/`);
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
+    await onScreen(page, 'login');
     await logIn(page, 'demo');
     // The session record reaches IndexedDB a moment after the pre-trip screen shows.
     await page.waitForTimeout(500);

@@ -2,26 +2,33 @@
 // phone's size. `npm run screenshots` writes them to docs/screenshots/.
 import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
+import { buttonSelector, screenSelector } from '../e2e/support/app-hooks';
 import {
-  alertShown,
-  ensureBuilt,
-  filled,
-  launchChromium,
+  idle,
+  leavePlate,
   logIn,
-  noBusyIndicator,
-  onScreen,
+  openChangePassword,
   pick,
-  startDemo,
+  press,
+  topAlert,
   typePlate,
-} from './lib/demo-app';
+  waitForValue,
+} from '../e2e/support/app-steps';
+import { ensureBuilt, launchChromium, onScreen, startDemo } from './lib/demo-app';
 
 const OUT_DIR = new URL('../docs/screenshots/', import.meta.url);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1.5 } as const;
 
 async function scrollTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
-  await page.locator('[data-screen="previagem"] .previagem-body').evaluate((body, to) => {
+  await page.locator(`${screenSelector('previagem')} .previagem-body`).evaluate((body, to) => {
     body.scrollTop = to === 'top' ? 0 : body.scrollHeight;
   }, end);
+}
+
+/** The plate typed key by key, then left: its lookup starts. */
+async function enterPlate(page: Page, placa: string): Promise<void> {
+  await typePlate(page, placa);
+  await leavePlate(page);
 }
 
 interface Shot {
@@ -42,11 +49,12 @@ const SHOTS: readonly Shot[] = [
     // A single-entry chain: every list fills itself once the plate is known.
     file: 'previagem.png',
     reach: async (page) => {
+      await onScreen(page, 'login');
       await logIn(page, 'unico');
-      await typePlate(page, 'ABC1234');
-      await filled(page, 'gerencia');
-      await page.locator('[data-testid="btn-submeterFormulario"]:not([disabled])').waitFor();
-      await noBusyIndicator(page);
+      await enterPlate(page, 'ABC1234');
+      await waitForValue(page, 'gerencia');
+      await page.locator(`${buttonSelector('submeterFormulario')}:not([disabled])`).waitFor();
+      await idle(page);
       // The screen scrolls to its end once the chain is complete; wait for that, then show the top.
       await page.waitForTimeout(2800);
       await scrollTo(page, 'top');
@@ -55,23 +63,24 @@ const SHOTS: readonly Shot[] = [
   {
     file: 'previagem-cadastrada.png',
     reach: async (page) => {
+      await onScreen(page, 'login');
       await logIn(page, 'demo');
       await pick(page, 'destinoId', 'ESTAÇÃO DE TRANSBORDO VALE VERDE');
-      await typePlate(page, 'ABC1234');
-      await filled(page, 'codigoPreViagem');
-      await page.getByTestId('btn-presentConfirm').waitFor();
-      await noBusyIndicator(page);
+      await enterPlate(page, 'ABC1234');
+      await waitForValue(page, 'codigoPreViagem');
+      await page.locator(buttonSelector('presentConfirm')).waitFor();
+      await idle(page);
       await scrollTo(page, 'bottom');
     },
   },
   {
     file: 'alterar-senha.png',
     reach: async (page) => {
+      await onScreen(page, 'login');
       await logIn(page, 'unico');
-      await page.getByTestId('btn-alterarSenha').click();
-      await onScreen(page, 'alterar-senha');
+      await openChangePassword(page);
       await page
-        .locator('[data-screen="alterar-senha"] [data-testid="text-versaoSistema"]')
+        .locator(`${screenSelector('alterar-senha')} [data-testid="text-versaoSistema"]`)
         .filter({ hasText: /\d/ })
         .waitFor();
     },
@@ -80,24 +89,27 @@ const SHOTS: readonly Shot[] = [
     // A question: the same dialog as the alerts, with "Não" first.
     file: 'sair.png',
     reach: async (page) => {
+      await onScreen(page, 'login');
       await logIn(page, 'unico');
-      await typePlate(page, 'ABC1234');
-      await filled(page, 'gerencia');
-      await noBusyIndicator(page);
+      await enterPlate(page, 'ABC1234');
+      await waitForValue(page, 'gerencia');
+      await idle(page);
       // The question over the form scrolled to its end, as the screen leaves it.
       await page.waitForTimeout(2800);
-      await page.getByTestId('btn-sair').click();
-      await page.locator('app-alert .alert-message').waitFor();
+      await press(page, 'sair');
+      await topAlert(page).locator('.alert-message').waitFor();
     },
   },
   {
     // A company the server refuses, right after the plate.
     file: 'oops.png',
     reach: async (page) => {
+      await onScreen(page, 'login');
       await logIn(page, 'demo');
       await pick(page, 'destinoId', 'ATERRO SANITÁRIO SERRA AZUL');
-      await typePlate(page, 'KLM4321');
-      await alertShown(page, 'Oops...');
+      await enterPlate(page, 'KLM4321');
+      await topAlert(page).locator('.alert-title', { hasText: 'Oops...' }).waitFor();
+      await idle(page);
     },
   },
 ];

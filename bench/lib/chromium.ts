@@ -1,4 +1,5 @@
 // Finding the machine's Chromium; the bench never lets a tool download a browser of its own.
+import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium as findOnPath } from '../../e2e/support/chromium';
 
 export function findChromium(): string | null {
@@ -11,4 +12,9 @@ export function chromiumFlags(): string[] {
   // The sandbox cannot start as root; nowhere else is it turned off.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
+}
+
+/** The machine's Chromium, headless, for a measurement driven by Playwright. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: chromiumFlags(), timeout: 30_000 });
 }

@@ -2,9 +2,10 @@
 // free port of 127.0.0.1, serving the built app.
 import { DIST_DIR } from './paths';
 
+export { DEMO_SENHA } from '../../e2e/support/app-steps';
+
 /** Seeded user with one destination whose chain for DEMO_PLACA fills itself (backoffice/README.md). */
 export const DEMO_LOGIN = 'unico';
-export const DEMO_SENHA = 'demo123';
 /** Seeded user with several destinations: "Destino" is enabled and waits for a pick. */
 export const DEMO_LOGIN_SEVERAL = 'demo';
 export const DEMO_PLACA = 'ABC1234';

@@ -8,21 +8,35 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { NAMES_KEY } from '../../src/platform/web/entry-names';
 import { DB_NAME, ENTRY_STORE } from '../../src/platform/web/secure-database';
+import { buttonSelector, fieldSelector } from '../support/app-hooks';
+import { DEMO_SENHA } from '../support/app-steps';
 import { until, type Driver } from './driver';
 import {
-  absent,
-  dialogButtonIndex,
   fieldValue,
   focusRingShown,
-  leaveField,
-  optionValue,
-  shown,
   sessionStored,
   sidewaysOverflow,
   tapsLeaveFocus,
   textOf,
   topDialog,
 } from './page-checks';
+import {
+  answer,
+  cancelChangePassword,
+  confirm,
+  idle,
+  leavePlate,
+  logIn,
+  openChangePassword,
+  pick,
+  press,
+  save,
+  screen,
+  typeInto,
+  typePlate,
+  waitForValue,
+  waitShown,
+} from './steps';
 
 /** The phone widths every screen must fit; an engine that cannot go so narrow takes its narrowest. */
 export const WIDTHS = [360, 390, 447] as const;
@@ -33,7 +47,6 @@ export interface SentBodies {
   bodies(path: string): unknown[];
 }
 
-const SENHA = 'demo123';
 const APP_VERSION = (
   JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
     version: string;
@@ -41,11 +54,6 @@ const APP_VERSION = (
 ).version;
 const PLACA = 'BRA2E19';
 
-const LOGIN_SCREEN = '[data-screen="login"]';
-const PRE_TRIP = '[data-screen="previagem"]';
-const CHANGE_PASSWORD = 'app-modal [data-screen="alterar-senha"]';
-const BUSY = 'app-loading';
-const field = (control: string) => `[data-testid="field-${control}"]`;
 const testId = (id: string) => `[data-testid="${id}"]`;
 
 function check(driver: Driver, ok: boolean, what: string, seen?: unknown): void {
@@ -81,65 +89,10 @@ async function fitsEveryWidth(driver: Driver, where: string): Promise<void> {
   }
 }
 
-/**
- * A tap on the element once it stands still in view: the form scrolls itself to its end after
- * the cascade, and a tap during that animation lands beside its target. (Playwright waits for
- * this itself; puppeteer and WebDriver do not.)
- */
-async function tap(driver: Driver, selector: string): Promise<void> {
-  await until(
-    driver,
-    `${selector} still`,
-    async (target) => {
-      const element = document.querySelector(target);
-      if (element === null) return false;
-      element.scrollIntoView({ block: 'nearest', behavior: 'instant' });
-      const where = () => JSON.stringify(element.getBoundingClientRect());
-      const before = where();
-      await new Promise((r) => setTimeout(r, 150));
-      return where() === before;
-    },
-    selector,
-  );
-  await driver.click(selector);
-}
-
-async function waitShown(driver: Driver, selector: string): Promise<void> {
-  await until(driver, `${selector} shown`, shown, selector);
-}
-
-async function waitIdle(driver: Driver): Promise<void> {
-  await until(driver, 'no busy indicator', absent, BUSY);
-}
-
-/** Picks the entry whose text matches `pattern` once the list offers it. */
-async function pick(driver: Driver, control: string, pattern: string): Promise<void> {
-  const value = await until(driver, `"${pattern}" in ${control}`, optionValue, {
-    control,
-    pattern,
-  });
-  await driver.select(`${field(control)} select`, value);
-}
-
-async function typeInto(driver: Driver, control: string, text: string): Promise<void> {
-  const input = `${field(control)} input`;
-  await tap(driver, input);
-  await driver.type(input, text);
-  await driver.evaluate(leaveField, undefined);
-}
-
 /** The plate as painted on the vehicle, in lower case and with its hyphen, key by key. */
-async function typePlate(driver: Driver): Promise<void> {
-  await until(
-    driver,
-    'the plate field open',
-    () => {
-      const plate = document.querySelector('[data-testid="field-placaVeiculo"]');
-      return plate !== null && !plate.hasAttribute('disabled');
-    },
-    undefined,
-  );
-  await typeInto(driver, 'placaVeiculo', 'bra-2e19');
+async function enterPlate(driver: Driver): Promise<void> {
+  await typePlate(driver, 'bra-2e19');
+  await leavePlate(driver);
   // The hyphen dropped as it came; held as typed otherwise, shown and sent in capitals.
   same(driver, await driver.evaluate(fieldValue, 'placaVeiculo'), PLACA.toLowerCase(), 'the plate');
 }
@@ -174,7 +127,7 @@ async function dialog(
   },
 ): Promise<Dialog> {
   const seen = await until(driver, 'a dialog', topDialog, undefined);
-  await waitIdle(driver);
+  await idle(driver);
   for (const part of ['title', 'subTitle', 'message'] as const) {
     const want = expected[part];
     if (want === undefined) continue;
@@ -188,21 +141,9 @@ async function dialog(
   return seen;
 }
 
-async function answer(driver: Driver, shownDialog: Dialog, button: string): Promise<void> {
-  const index = await driver.evaluate(dialogButtonIndex, button);
-  check(driver, index > 0, `the dialog offers "${button}"`);
-  await tap(driver, `app-alert[id="${shownDialog.id}"] .alert-button-group > :nth-child(${index})`);
-  await until(
-    driver,
-    `the dialog gone after "${button}"`,
-    absent,
-    `app-alert[id="${shownDialog.id}"]`,
-  );
-}
-
 async function waitFreshForm(driver: Driver): Promise<void> {
-  await waitShown(driver, PRE_TRIP);
-  await waitIdle(driver);
+  await screen(driver, 'previagem');
+  await idle(driver);
   await until(
     driver,
     'a fresh form',
@@ -227,10 +168,15 @@ export async function mainFlow(
 
   // Login.
   await driver.goto(baseUrl + '/');
-  await waitShown(driver, LOGIN_SCREEN);
-  await waitIdle(driver);
+  await screen(driver, 'login');
+  await idle(driver);
   await driver.evaluate(tapsLeaveFocus, undefined);
-  same(driver, await driver.evaluate(textOf, testId('btn-login')), 'Entrar', 'the login button');
+  same(
+    driver,
+    await driver.evaluate(textOf, buttonSelector('login')),
+    'Entrar',
+    'the login button',
+  );
   same(
     driver,
     await driver.evaluate(
@@ -245,16 +191,12 @@ export async function mainFlow(
   );
   await fitsEveryWidth(driver, 'the login screen');
   await shot('login');
-  await tap(driver, testId('field-login'));
-  await driver.type(testId('field-login'), 'demo');
-  await tap(driver, testId('field-senha'));
-  await driver.type(testId('field-senha'), SENHA);
-  await tap(driver, testId('btn-login'));
+  await logIn(driver, 'demo', DEMO_SENHA);
   await waitFreshForm(driver);
   same(
     driver,
     sent.bodies('/usuario/logarPreViagem'),
-    [{ login: 'demo', senha: Buffer.from(SENHA, 'utf8').toString('base64') }],
+    [{ login: 'demo', senha: Buffer.from(DEMO_SENHA, 'utf8').toString('base64') }],
     'the login sent',
   );
   same(
@@ -265,21 +207,21 @@ export async function mainFlow(
   );
   same(
     driver,
-    await driver.evaluate(textOf, `${field('destinoId')} .ui-field__label`),
+    await driver.evaluate(textOf, `${fieldSelector('destinoId')} .ui-field__label`),
     'Destino',
     'a label',
   );
 
   // Destination, the plate key by key (the separator is dropped as it is typed), the cascade.
   await pick(driver, 'destinoId', '^ATERRO SANITÁRIO SERRA AZUL$');
-  await typePlate(driver);
+  await enterPlate(driver);
   await pick(driver, 'gestorContratoEmpresaId', '^COMPANHIA AMBIENTAL HORIZONTE');
   await pick(driver, 'motoristaId', '^Élcio Furtado Menezes$');
   await pick(driver, 'geradoraId', '^Mercado Municipal São Benedito$');
   await pick(driver, 'pontoColetaId', '^Doca de Carga$');
   await pick(driver, 'veiculoServicoResiduoId', '^Coleta Seletiva');
   await pick(driver, 'origemId', '^FEIRA LIVRE$');
-  await until(driver, 'the sector filled', fieldValue, 'descricaoSetor');
+  await waitForValue(driver, 'descricaoSetor');
   for (const [control, text] of [
     ['codigoSetor', '102'],
     ['descricaoSetor', 'Centro Histórico'],
@@ -289,7 +231,7 @@ export async function mainFlow(
     same(driver, await driver.evaluate(fieldValue, control), text, `the field ${control}`);
   }
   await typeInto(driver, 'mtr', 'MTR-77');
-  await waitIdle(driver);
+  await idle(driver);
   await fitsEveryWidth(driver, 'the filled pre-trip form');
   // The form scrolls itself to its end once the cascade is done; the user scrolls back to its
   // top (a wheel of the user's own ends the form's animation), and the picture shows it.
@@ -301,16 +243,7 @@ export async function mainFlow(
   await shot('pre-trip-filled');
 
   // Save.
-  await until(
-    driver,
-    '"Salvar" enabled',
-    () => {
-      const save = document.querySelector('[data-testid="btn-submeterFormulario"]');
-      return save !== null && !save.hasAttribute('disabled');
-    },
-    undefined,
-  );
-  await tap(driver, testId('btn-submeterFormulario'));
+  await save(driver);
   const saved = await dialog(driver, {
     title: null,
     subTitle: /^Pré-viagem \d+ registrada com sucesso\.$/,
@@ -323,7 +256,7 @@ export async function mainFlow(
   await shot('dialog-saved');
   const [body] = sent.bodies('/movimento/gravarPreViagem');
   same(driver, body, SAVED_BODY, 'the pre-trip sent');
-  await answer(driver, saved, 'Ok');
+  await answer(driver, saved.id, 'Ok');
   await waitFreshForm(driver);
 
   // Reload: the stored session opens the form again.
@@ -358,19 +291,19 @@ export async function mainFlow(
 
   // The same destination and plate: the saved pre-trip, then its deletion.
   await pick(driver, 'destinoId', '^ATERRO SANITÁRIO SERRA AZUL$');
-  await typePlate(driver);
-  await waitShown(driver, testId('btn-presentConfirm'));
-  await until(driver, 'the saved code', fieldValue, 'codigoPreViagem');
+  await enterPlate(driver);
+  await waitShown(driver, buttonSelector('presentConfirm'));
+  await waitForValue(driver, 'codigoPreViagem');
   same(driver, await driver.evaluate(fieldValue, 'codigoPreViagem'), codigo, 'the saved code');
   await fitsEveryWidth(driver, 'the saved pre-trip');
-  await tap(driver, testId('btn-presentConfirm'));
-  const confirm = await dialog(driver, {
+  await press(driver, 'presentConfirm');
+  const deletion = await dialog(driver, {
     title: 'Excluir',
     message: 'Deseja realmente excluir a pré-viagem?',
     buttons: ['Não', 'Sim'],
   });
   await fitsEveryWidth(driver, 'the deletion dialog');
-  await answer(driver, confirm, 'Sim');
+  await confirm(driver, deletion.id);
   const deleted = await dialog(driver, {
     subTitle: `Pré-viagem ${codigo} excluída com sucesso.`,
     buttons: ['Ok'],
@@ -383,15 +316,13 @@ export async function mainFlow(
     [codigo],
     'the deletion sent',
   );
-  await answer(driver, deleted, 'Ok');
+  await answer(driver, deleted.id, 'Ok');
   await waitFreshForm(driver);
 
   // The change-password screen, opened and cancelled: no focus ring is left on the lock button.
-  await tap(driver, testId('btn-alterarSenha'));
-  await waitShown(driver, CHANGE_PASSWORD);
+  await openChangePassword(driver);
   await fitsEveryWidth(driver, 'the change-password screen');
-  await tap(driver, `app-modal ${testId('btn-closeModal')}`);
-  await until(driver, 'the change-password screen closed', absent, 'app-modal');
+  await cancelChangePassword(driver);
   same(
     driver,
     await driver.evaluate(focusRingShown, undefined),
@@ -401,12 +332,12 @@ export async function mainFlow(
   same(driver, sent.bodies('/usuario/alterarSenhaUsuario'), [], 'nothing sent on "Cancelar"');
 
   // Logout.
-  await tap(driver, testId('btn-sair'));
+  await press(driver, 'sair');
   const leave = await dialog(driver, {
     message: 'Deseja realmente sair?',
     buttons: ['Não', 'Sim'],
   });
-  await answer(driver, leave, 'Sim');
-  await waitShown(driver, LOGIN_SCREEN);
-  await waitIdle(driver);
+  await confirm(driver, leave.id);
+  await screen(driver, 'login');
+  await idle(driver);
 }

@@ -49,10 +49,18 @@ export function fieldValue(control: string): unknown {
  * The value of the entry whose text matches `pattern` in a drop-down, once that entry is the
  * only match; null before.
  */
-export function optionValue({ control, pattern }: { control: string; pattern: string }) {
+export function optionValue({
+  control,
+  pattern,
+  flags,
+}: {
+  control: string;
+  pattern: string;
+  flags?: string;
+}) {
   const options = [
     ...document.querySelectorAll(`[data-testid="field-${control}"] select option:not([hidden])`),
-  ].filter((option) => new RegExp(pattern).test((option.textContent ?? '').trim()));
+  ].filter((option) => new RegExp(pattern, flags).test((option.textContent ?? '').trim()));
   return options.length === 1 ? (options[0] as HTMLOptionElement).value : null;
 }
 

@@ -1,10 +1,23 @@
-// Steps of the pre-trip screen as a user takes them, for the browser tests.
+// The browser tests' words for the app: its user steps (taken by app-steps.ts, the one driver
+// of the app from outside), the parts they look at and the checks they share.
 import type { Locator, Page } from '@playwright/test';
 import { NAMES_KEY } from '../../src/platform/web/entry-names';
 import { DB_NAME, ENTRY_STORE } from '../../src/platform/web/secure-database';
+import { sessionStored } from '../engines/page-checks';
+import { BUSY_SELECTOR, MODAL_SELECTOR, fieldSelector, screenSelector } from './app-hooks';
+import {
+  DEMO_SENHA,
+  answer,
+  leavePlate,
+  logIn,
+  pick,
+  topAlert,
+  typeInto,
+  typePlate,
+} from './app-steps';
 import { expect } from './fixtures';
 
-export const SENHA_DEMO = 'demo123';
+export const SENHA_DEMO = DEMO_SENHA;
 
 /** The message of a request that got no reply. */
 export const REDE =
@@ -17,31 +30,28 @@ export const DESTINO = {
 } as const;
 
 export function preViagem(page: Page): Locator {
-  return page.locator('[data-screen="previagem"]');
+  return page.locator(screenSelector('previagem'));
 }
 
 export function campo(page: Page, control: string): Locator {
-  return page.getByTestId(`field-${control}`);
+  return page.locator(fieldSelector(control));
 }
 
 /** The busy indicator. */
-export const INDICADOR = 'app-loading';
+export const INDICADOR = BUSY_SELECTOR;
 
 /** The one dialog on top (the newest). */
-export function alerta(page: Page): Locator {
-  return page.locator('app-alert').last();
-}
+export const alerta = topAlert;
 
 /** The change-password screen, over the pre-trip screen. */
 export function modal(page: Page): Locator {
-  return page.locator('app-modal');
+  return page.locator(MODAL_SELECTOR);
 }
 
+/** Opens the app and logs in: the pre-trip screen is shown and settled. */
 export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Promise<void> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Usuário' }).fill(login);
-  await page.getByLabel('Senha').fill(senha);
-  await page.getByTestId('btn-login').click();
+  await logIn(page, login, senha);
   await expect(preViagem(page)).toBeVisible();
   await expect(page.locator(INDICADOR)).toHaveCount(0);
 }
@@ -52,28 +62,8 @@ export async function entrar(page: Page, login: string, senha = SENHA_DEMO): Pro
  * before that starts without the session.
  */
 export async function esperarSessaoGravada(page: Page): Promise<void> {
-  const gravada = () =>
-    page.evaluate(
-      ({ namesKey, dbName, entryStore }) =>
-        new Promise<boolean>((resolve) => {
-          const names: unknown = JSON.parse(localStorage.getItem(namesKey) ?? '[]');
-          if (!Array.isArray(names) || names.length === 0) return resolve(false);
-          const opening = indexedDB.open(dbName);
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            if (!db.objectStoreNames.contains(entryStore)) return resolve(db.close() ?? false);
-            const keys = db.transaction(entryStore).objectStore(entryStore).getAllKeys();
-            keys.onerror = () => resolve(db.close() ?? false);
-            keys.onsuccess = () => {
-              db.close();
-              resolve(names.every((name) => keys.result.includes(name as string)));
-            };
-          };
-        }),
-      { namesKey: NAMES_KEY, dbName: DB_NAME, entryStore: ENTRY_STORE },
-    );
-  await expect.poll(gravada).toBe(true);
+  const stores = { namesKey: NAMES_KEY, dbName: DB_NAME, entryStore: ENTRY_STORE };
+  await expect.poll(() => page.evaluate(sessionStored, stores)).toBe(true);
 }
 
 /** A drop-down's list of entries (the phone's own picker). */
@@ -87,18 +77,7 @@ function opcoes(page: Page, control: string): Locator {
 }
 
 /** Picks the entry of a drop-down whose text is given (whole text or a pattern). */
-export async function escolher(page: Page, control: string, texto: string | RegExp): Promise<void> {
-  const entrada = opcoes(page, control).filter({
-    hasText: typeof texto === 'string' ? new RegExp(`^\\s*${escapar(texto)}\\s*$`) : texto,
-  });
-  await expect(entrada).toHaveCount(1);
-  const posicao = await entrada.getAttribute('value');
-  await lista(page, control).selectOption(posicao ?? '');
-}
-
-function escapar(texto: string): string {
-  return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
+export const escolher = pick;
 
 /** The texts a drop-down offers, in order ("Selecione..." first). */
 export async function entradas(page: Page, control: string): Promise<string[]> {
@@ -113,25 +92,16 @@ export function mostrado(page: Page, control: string): Locator {
 }
 
 /** Types into a text field key by key (the plate filter runs on key release) and leaves it. */
-export async function digitar(page: Page, control: string, texto: string): Promise<void> {
-  const input = campo(page, control).locator('input');
-  await input.click();
-  await input.pressSequentially(texto);
-  await input.blur();
-}
+export const digitar = typeInto;
 
+/** Types the plate key by key once its field is open, and leaves it. */
 export async function placa(page: Page, texto: string): Promise<void> {
-  await expect(campo(page, 'placaVeiculo')).not.toHaveAttribute('disabled');
-  await digitar(page, 'placaVeiculo', texto);
+  await typePlate(page, texto);
+  await leavePlate(page);
 }
 
 /** Presses a button of the dialog on top and waits for that dialog (not the next) to go. */
-export async function responder(page: Page, botao: string): Promise<void> {
-  const id = await alerta(page).getAttribute('id');
-  const dialogo = page.locator(`app-alert[id="${id}"]`);
-  await dialogo.locator('.alert-button', { hasText: botao }).click();
-  await expect(dialogo).toHaveCount(0);
-}
+export const responder = answer;
 
 /** Waits until a drop-down holds a chosen id (a number, never its text). */
 export async function esperarEscolhido(page: Page, control: string): Promise<void> {

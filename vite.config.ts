@@ -10,7 +10,7 @@ import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
 import { screenChunks } from './scripts/lib/screen-chunks.ts';
-import { SCREEN_CHUNK_META } from './src/app/screen-code.ts';
+import { SCREEN_CHUNK_META } from './src/app/screen-chunk-meta.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 import { SPLASH_ELEMENT_ID } from './src/platform/ports.ts';
 

@@ -3,6 +3,7 @@
 import { answerWithin, CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import type { Dialogs, ScreenName, Timers } from '../platform/ports';
 import type { MessageProperties } from '../services/until/message-properties';
+import { SCREEN_CHUNK_META } from './screen-chunk-meta';
 
 export function screenCodeInTime<F>(
   loading: Promise<F>,
@@ -24,12 +25,6 @@ export function alertScreenCodeMissing(
     buttons: [retry === undefined ? { text: 'OK' } : { text: 'OK', handler: retry }],
   });
 }
-
-/**
- * The page names each later screen's chunk in one of these (the build writes them; the dev
- * server, which serves each module as it is, writes none).
- */
-export const SCREEN_CHUNK_META = 'previagem-screen-chunk';
 
 /** The address the build gave the chunk of the screen module `stem` (src/app/screens/<stem>). */
 export function screenChunkAddress(stem: string): string | undefined {

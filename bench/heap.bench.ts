@@ -13,7 +13,7 @@ import {
   screen,
   typePlate,
 } from '../e2e/support/app-steps';
-import { findChromium, launchChromium } from './lib/chromium';
+import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
 import { mb, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
 
@@ -85,7 +85,7 @@ function growthAllowed(first: number): number {
 export async function measureHeap(): Promise<MeasurementResult> {
   const executablePath = findChromium();
   if (executablePath === null) {
-    return notMeasured(NAME, 'no Chromium (CHROMIUM_PATH or chromium on PATH)');
+    return notMeasured(NAME, NO_CHROMIUM);
   }
   const demo = await startDemo(0);
   try {

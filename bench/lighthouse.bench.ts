@@ -4,7 +4,7 @@ import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { logIn } from '../e2e/support/app-steps';
-import { chromiumFlags, findChromium } from './lib/chromium';
+import { chromiumFlags, findChromium, NO_CHROMIUM } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_SENHA, startDemo } from './lib/demo';
 import { FLOOR_DIR } from './lib/paths';
 import { ms, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
@@ -265,8 +265,7 @@ function pageRows(
 
 export async function measureLighthouse(): Promise<MeasurementResult> {
   const chromePath = findChromium();
-  if (chromePath === null)
-    return notMeasured(NAME, 'no Chromium (CHROMIUM_PATH or chromium on PATH)');
+  if (chromePath === null) return notMeasured(NAME, NO_CHROMIUM);
   const floorServer = await serveStatic(FLOOR_DIR);
   const cleanups: (() => Promise<unknown>)[] = [() => floorServer.close()];
   try {

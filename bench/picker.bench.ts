@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { answerWithMoreGenerators } from '../e2e/support/long-list-reply';
 import { fieldSelector } from '../e2e/support/app-hooks';
 import { idle, leavePlate, logIn, typePlate } from '../e2e/support/app-steps';
-import { findChromium, launchChromium } from './lib/chromium';
+import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
 import { LONG_LIST_LENGTH, QUERIES, longListNames } from './lib/long-list';
 import { ms, msSpread, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
@@ -216,7 +216,7 @@ const mb = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(2)} MB`
 export async function measurePicker(): Promise<MeasurementResult> {
   const executablePath = findChromium();
   if (executablePath === null) {
-    return notMeasured(NAME, 'no Chromium (CHROMIUM_PATH or chromium on PATH)');
+    return notMeasured(NAME, NO_CHROMIUM);
   }
   const server = await startWatchedBackoffice();
   try {

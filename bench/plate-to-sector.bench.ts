@@ -6,7 +6,7 @@ import { API_PATH } from '../src/config/api-config';
 import { OPERATION_PATHS } from '../src/providers/operation-paths';
 import { buttonSelector, fieldSelector, textInputSelector } from '../e2e/support/app-hooks';
 import { logIn, screen, typePlate } from '../e2e/support/app-steps';
-import { findChromium, launchChromium } from './lib/chromium';
+import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
 import { ms, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
 import { median } from './lib/stats';
@@ -81,7 +81,7 @@ async function roundTrip(page: Page): Promise<number> {
 export async function measurePlateToSector(): Promise<MeasurementResult> {
   const executablePath = findChromium();
   if (executablePath === null) {
-    return notMeasured(NAME, 'no Chromium (CHROMIUM_PATH or chromium on PATH)');
+    return notMeasured(NAME, NO_CHROMIUM);
   }
   const demo = await startDemo(LATENCY_MS);
   try {

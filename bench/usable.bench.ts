@@ -17,7 +17,7 @@ import {
   textInputSelector,
 } from '../e2e/support/app-hooks';
 import { idle, logIn } from '../e2e/support/app-steps';
-import { findChromium, launchChromium } from './lib/chromium';
+import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
 import { DEMO_LOGIN_SEVERAL, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
 import {
   kb,
@@ -465,7 +465,7 @@ function failed(metric: string, error: unknown): Row {
 export async function measureUsable(): Promise<MeasurementResult> {
   const executablePath = findChromium();
   if (executablePath === null) {
-    return notMeasured(NAME, 'no Chromium (CHROMIUM_PATH or chromium on PATH)');
+    return notMeasured(NAME, NO_CHROMIUM);
   }
   const server = await startWatchedBackoffice();
   try {

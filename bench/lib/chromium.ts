@@ -2,6 +2,9 @@
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium as findOnPath } from '../../e2e/support/chromium';
 
+/** Why a measurement that needs the machine's Chromium was not taken. */
+export const NO_CHROMIUM = 'no Chromium (CHROMIUM_PATH or chromium on PATH)';
+
 export function findChromium(): string | null {
   return findOnPath(['chromium', 'chromium-browser']) ?? null;
 }

@@ -10,12 +10,11 @@ import {
   campo,
   entrar,
   escolher,
-  esperarDialogo,
   esperarEscolhido,
+  esperarGeradoraRecusada,
   lista,
   placa,
   preViagem,
-  responder,
 } from './support/previagem-steps';
 
 test.skip(noBrowser, 'no Chromium on this machine');
@@ -134,17 +133,8 @@ test.describe('a long list', () => {
     await page.keyboard.type('textil', { delay: 20 });
     await expect(opcoes(page)).toHaveText(['Indústria Têxtil Fios de Ouro']);
     await opcoes(page).first().click();
-    await esperarDialogo(page, {
-      titulo: 'Oops...',
-      subtitulo: 'Geradora com cadastro suspenso por falta do manifesto da última coleta.',
-    });
-    await responder(page, 'OK');
-    // As after the same pick in the phone's own list: no later level is filled.
-    const ponto = await campo(page, 'pontoColetaId').evaluate(
-      (e) => (e as HTMLInputElement).value as unknown,
-    );
-    expect(ponto === null || ponto === '').toBe(true);
-    await expect(page.getByTestId('btn-submeterFormulario')).toHaveAttribute('disabled');
+    // As after the same pick in the phone's own list.
+    await esperarGeradoraRecusada(page);
   });
 
   test('its own <select> still takes a pick, for the tests', async ({ page }) => {

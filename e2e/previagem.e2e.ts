@@ -11,6 +11,7 @@ import {
   escolher,
   esperarDialogo,
   esperarEscolhido,
+  esperarGeradoraRecusada,
   esperarTelaNova,
   mostrado,
   noFim,
@@ -152,17 +153,7 @@ test.describe('pre-trip form', () => {
       await placa(page, 'BRA2E19');
       await escolher(page, 'gestorContratoEmpresaId', /^COMPANHIA AMBIENTAL HORIZONTE/);
       await escolher(page, 'geradoraId', 'Indústria Têxtil Fios de Ouro');
-      await esperarDialogo(page, {
-        titulo: 'Oops...',
-        subtitulo: 'Geradora com cadastro suspenso por falta do manifesto da última coleta.',
-      });
-      await responder(page, 'OK');
-      // No later level is filled.
-      const ponto = await campo(page, 'pontoColetaId').evaluate(
-        (e) => (e as HTMLInputElement).value as unknown,
-      );
-      expect(ponto === null || ponto === '').toBe(true);
-      await expect(page.getByTestId('btn-submeterFormulario')).toHaveAttribute('disabled');
+      await esperarGeradoraRecusada(page);
     });
   });
 

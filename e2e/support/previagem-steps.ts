@@ -131,6 +131,23 @@ export async function esperarDialogo(
   return dialogo;
 }
 
+/**
+ * The demo's suspended generator, just picked: "Oops..." with the server's reason, answered,
+ * and nothing below it filled, so "Salvar" stays off.
+ */
+export async function esperarGeradoraRecusada(page: Page): Promise<void> {
+  await esperarDialogo(page, {
+    titulo: 'Oops...',
+    subtitulo: 'Geradora com cadastro suspenso por falta do manifesto da última coleta.',
+  });
+  await responder(page, 'OK');
+  const ponto = await campo(page, 'pontoColetaId').evaluate(
+    (e) => (e as HTMLInputElement).value as unknown,
+  );
+  expect(ponto === null || ponto === '').toBe(true);
+  await expect(page.getByTestId('btn-submeterFormulario')).toHaveAttribute('disabled');
+}
+
 /** The form's scrolling body. */
 export function corpo(page: Page): Locator {
   return preViagem(page).locator('.previagem-body');

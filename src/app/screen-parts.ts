@@ -4,4 +4,4 @@
 export { HeaderBar, HeaderButton } from '../ui/HeaderBar';
 export { ScreenFooter } from '../ui/ScreenFooter';
 export { DrawnValue, Field, holdInHost } from '../ui/Field';
-export { TextInput, showText } from '../ui/TextInput';
+export { TextInput } from '../ui/TextInput';

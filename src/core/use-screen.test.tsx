@@ -2,7 +2,7 @@
 import { signal } from '@preact/signals-core';
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useScreenValue } from './use-screen';
+import { useScreenEffect, useScreenValue } from './use-screen';
 
 afterEach(cleanup);
 
@@ -41,5 +41,52 @@ describe('useScreenValue', () => {
     view.unmount();
     replace({ a: 3, b: 'x' });
     expect(drawings).toEqual([1]);
+  });
+});
+
+describe('useScreenEffect', () => {
+  /** A part that hands one member of the state to `shown` and counts its drawings. */
+  function setupShown() {
+    const state = signal({ a: 1, b: 'x' });
+    const other = signal(0);
+    const shown: number[] = [];
+    let drawings = 0;
+    function Part() {
+      drawings++;
+      useScreenEffect(
+        () => state.value.a,
+        (a) => {
+          // A signal read while showing is not followed.
+          shown.push(a + other.value);
+        },
+      );
+      return <span />;
+    }
+    const view = render(<Part />);
+    const replace = (next: { a: number; b: string }) =>
+      void act(() => {
+        state.value = next;
+      });
+    return { shown, view, replace, other, drawings: () => drawings };
+  }
+
+  it('hands over the first value and each other one, without drawing the part again', () => {
+    const { shown, replace, other, drawings } = setupShown();
+    expect(shown).toEqual([1]);
+    replace({ a: 1, b: 'y' });
+    act(() => {
+      other.value = 10;
+    });
+    expect(shown).toEqual([1]);
+    replace({ a: 2, b: 'y' });
+    expect(shown).toEqual([1, 12]);
+    expect(drawings()).toBe(1);
+  });
+
+  it('stops once the part is gone', () => {
+    const { shown, view, replace } = setupShown();
+    view.unmount();
+    replace({ a: 3, b: 'x' });
+    expect(shown).toEqual([1]);
   });
 });

@@ -9,23 +9,19 @@ import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
  */
 export type LabelShown = 'above' | 'invisible' | 'none';
 
-/** Keeps the host's `value` property and `disabled` attribute in step with the field. */
+/** Keeps the host's `value` property (when the field is given one) and `disabled` attribute in step. */
 function useFieldHost(value: unknown, disabled: boolean) {
   const ref = useRef<HTMLLabelElement>(null);
   useLayoutEffect(() => {
     const host = ref.current;
     if (host === null) return;
-    Object.assign(host, { value });
+    if (value !== undefined) Object.assign(host, { value });
     host.toggleAttribute('disabled', disabled);
   });
   return ref;
 }
 
-/**
- * For a control that has just changed its own value (a keystroke): its host holds that value at
- * once, where the field may not be drawn again for it. A drawing that follows sets the value the
- * field is given, as always.
- */
+/** For a control that puts its value in the host itself, as it shows it (a text input). */
 export function holdInHost(control: Element, value: unknown): void {
   const host = control.closest('.ui-field');
   if (host !== null) Object.assign(host, { value });
@@ -35,7 +31,8 @@ export interface FieldProps {
   testId: string;
   label: string;
   labelShown?: LabelShown;
-  value: unknown;
+  /** The host's value; left out where the control puts it there itself (holdInHost). */
+  value?: unknown;
   disabled: boolean;
   /** Extra class of the host: the kind of field. */
   className?: string;

@@ -1,6 +1,7 @@
 // A one-line input with an icon before it and its placeholder as its only label; the host is
-// the input itself. The login screen's fields.
+// the input itself. The login screen's fields. Its text is the screen's (input-text.ts).
 import { Icon } from './Icon';
+import { useInputText, type ScreenText } from './input-text';
 
 interface IconInputProps {
   testId: string;
@@ -9,7 +10,8 @@ interface IconInputProps {
   type?: 'text' | 'password';
   autoComplete: string;
   enterKeyHint?: 'go';
-  value: string;
+  /** The field's text, read from its screen. */
+  text: ScreenText;
   onText: (text: string) => void;
   onEnter?: () => void;
 }
@@ -21,10 +23,11 @@ export function IconInput({
   type = 'text',
   autoComplete,
   enterKeyHint,
-  value,
+  text,
   onText,
   onEnter,
 }: IconInputProps) {
+  const { ref, typed } = useInputText(text);
   return (
     // A label, so a tap anywhere on the line puts the cursor in its field.
     <label className="ui-icon-input">
@@ -39,8 +42,11 @@ export function IconInput({
         autoCapitalize="off"
         spellCheck={false}
         enterKeyHint={enterKeyHint}
-        value={value}
-        onChange={(e) => onText(e.currentTarget.value)}
+        ref={ref}
+        onChange={(e) => {
+          onText(e.currentTarget.value);
+          typed();
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onEnter?.();
         }}

@@ -1,15 +1,16 @@
-// A text, password or numeric input in a field, with its limit on typed characters. Locked, it
-// shows its text whole, wrapped over as many lines as it needs.
-import type { Ref } from 'react';
+// A text, password or numeric input in a field, with its limit on typed characters. Its text is
+// the screen's (input-text.ts). Locked, it shows its text whole, wrapped over as many lines as it
+// needs.
+import { useScreenValue } from '../core/use-screen';
 import { DrawnValue, Field, holdInHost, type LabelShown } from './Field';
+import { useInputText, type ScreenText } from './input-text';
 
 interface TextInputProps {
   testId: string;
-  /** The <input> itself, for a host that compares it with its own value. */
-  inputRef?: Ref<HTMLInputElement>;
   label: string;
   labelShown?: LabelShown;
-  value: string | number;
+  /** The field's value, read from its screen. */
+  text: ScreenText;
   /** Locked for now, or (read-only) for good: either way the text stays black and whole. */
   disabled?: boolean;
   readOnly?: boolean;
@@ -26,27 +27,16 @@ interface TextInputProps {
   onBlur?: () => void;
 }
 
-/**
- * Shows `text` in `input` at once where it shows something else (a filter dropped a character),
- * the caret as far from the end as it was, so editing in the middle carries on where it was.
- */
-export function showText(input: HTMLInputElement | null, text: string): void {
-  if (input === null || input.value === text) return;
-  const fromEnd = input.value.length - (input.selectionEnd ?? input.value.length);
-  const focused = input.ownerDocument.activeElement === input;
-  input.value = text;
-  if (focused) {
-    const caret = Math.max(0, text.length - fromEnd);
-    input.setSelectionRange(caret, caret);
-  }
+/** The text of a locked field, drawn again whenever it changes (nobody types in it). */
+function LockedText({ text }: { text: ScreenText }) {
+  return <DrawnValue text={String(useScreenValue(text))} />;
 }
 
 export function TextInput({
   testId,
-  inputRef,
   label,
   labelShown,
-  value,
+  text,
   disabled = false,
   readOnly = false,
   type = 'text',
@@ -59,6 +49,8 @@ export function TextInput({
   onKeyUp,
   onBlur,
 }: TextInputProps) {
+  // The field's host holds the value as the screen does.
+  const { ref, typed } = useInputText(text, holdInHost);
   const locked = disabled || readOnly;
   const classes = ['ui-field--text'];
   if (capitals) classes.push('ui-field--capitals');
@@ -68,15 +60,14 @@ export function TextInput({
       testId={testId}
       label={label}
       labelShown={labelShown}
-      value={value}
       disabled={locked}
       className={classes.join(' ')}
     >
       {(labelId) => (
         <>
-          {locked && <DrawnValue text={String(value)} />}
+          {locked && <LockedText text={text} />}
           <input
-            ref={inputRef}
+            ref={ref}
             className="ui-control"
             type={type}
             aria-labelledby={labelId}
@@ -90,14 +81,11 @@ export function TextInput({
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
-            value={value}
             readOnly={readOnly}
             disabled={locked}
             onChange={(event) => {
-              const control = event.currentTarget;
-              onText?.(control.value);
-              // After the host has had its say: it may have shown a text of its own.
-              holdInHost(control, control.value);
+              onText?.(event.currentTarget.value);
+              typed();
             }}
             onKeyUp={onKeyUp}
             onBlur={onBlur}

@@ -18,7 +18,6 @@ interface PasswordProps {
 }
 
 function PasswordField({ testId, label, autoComplete, read, onText }: PasswordProps) {
-  const value = useScreenValue(read);
   return (
     <TextInput
       testId={testId}
@@ -27,7 +26,7 @@ function PasswordField({ testId, label, autoComplete, read, onText }: PasswordPr
       type="password"
       placeholder={label}
       autoComplete={autoComplete}
-      value={value}
+      text={read}
       onText={onText}
     />
   );

@@ -13,14 +13,14 @@ import type { LoginPage } from './login.page';
 type Typed = 'login' | 'senha';
 
 function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
-  const text = useScreenValue(() => screen.state.creds[field] ?? '');
+  const text = () => screen.state.creds[field] ?? '';
   return field === 'login' ? (
     <IconInput
       testId="field-login"
       icon={personOutline}
       placeholder="Usuário"
       autoComplete="username"
-      value={text}
+      text={text}
       onText={screen.setLogin}
     />
   ) : (
@@ -31,7 +31,7 @@ function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
       type="password"
       autoComplete="current-password"
       enterKeyHint="go"
-      value={text}
+      text={text}
       onText={screen.setSenha}
       onEnter={screen.login}
     />

@@ -2,12 +2,13 @@
 // the screen and hands the user's input to the screen's operations, in the order it was done
 // (ViewInput). The hosts hold the control's value as the form sees it (a drop-down: the chosen
 // id itself). Each reads its own control's values of the screen and draws again only when one
-// of them changed: an event that touches one field leaves the others alone.
-import { useRef, useState } from 'react';
+// of them changed: an event that touches one field leaves the others alone. A typed text is put
+// in its input without a drawing.
+import { useState } from 'react';
 import { useScreenValue } from '../../core/use-screen';
 import type { ViewInput } from '../../core/view-input';
 import { Dropdown } from '../../ui/Dropdown';
-import { showText, TextInput } from '../../ui/TextInput';
+import { TextInput } from '../../ui/TextInput';
 import type { PreviagemField } from './field-table';
 import type { ControlValue } from './form-model';
 import type { DropdownEntry, PreviagemViewContract, TypedControl } from './view-contract';
@@ -68,13 +69,12 @@ function textValue(value: ControlValue): string | number {
 
 /** A text the screen fills and the user never edits. */
 export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
-  const value = useScreenValue(() => textValue(screen.value(field.control)));
   return (
     <TextInput
       testId={`field-${field.control}`}
       label={field.label}
       labelShown={field.hiddenLabel === true ? 'invisible' : 'above'}
-      value={value}
+      text={() => textValue(screen.value(field.control))}
       readOnly
       capitals={field.capitals}
     />
@@ -107,24 +107,17 @@ function inputLimit(field: FieldOfKind<'typed'>): number | undefined {
 
 export function TypedField({ screen, input, field }: FieldProps<'typed'>) {
   const { control } = field;
-  const element = useRef<HTMLInputElement>(null);
-  const value = useScreenValue(() => textValue(screen.value(control)));
   const disabled = useScreenValue(() => screen.isDisabled(control));
   return (
     <TextInput
       testId={`field-${control}`}
-      inputRef={element}
       label={field.label}
-      value={value}
+      text={() => textValue(screen.value(control))}
       disabled={disabled}
       maxLength={inputLimit(field)}
       numeric={field.numeric === true}
       capitals={field.capitals}
-      onText={(text) => {
-        input.now(() => screen.type(control, text));
-        // What the screen kept shows before the next key can land, not at the next drawing.
-        showText(element.current, String(textValue(screen.value(control))));
-      }}
+      onText={(text) => input.now(() => screen.type(control, text))}
       {...typedFieldEvents(control, screen, input)}
     />
   );

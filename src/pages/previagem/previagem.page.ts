@@ -1,7 +1,7 @@
 // The pre-trip screen: it owns the snapshot and wires every entry from outside to its rules.
 // Every entry runs as one event (Screen.runEvent); the display mirrors are refreshed after each
 // one. Every request goes through the lookups room, whose replies come back here as one event.
-import { signal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../../core/screen-context';
 import { readRespostaLogin } from '../../models/readers';
@@ -75,6 +75,11 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   readonly TIME_SCROLLING = 2000;
 
   private readonly snapshot = signal<PreviagemSnapshot>(initialSnapshot());
+  // Parts of the snapshot that many parts of the view read: a reader of one hears of a new
+  // snapshot only where that part was replaced (a keystroke replaces the values alone).
+  private readonly values = computed(() => this.snapshot.value.values);
+  private readonly locked = computed(() => this.snapshot.value.locked);
+  private readonly lists = new Map<DropdownControl, ReadonlySignal<unknown>>();
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
   /** Each drop-down's entries, with the list they were made from. */
@@ -139,18 +144,33 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   }
 
   value(control: ControlName): ControlValue {
-    return this.state.values[control];
+    return this.values.value[control];
   }
 
   isDisabled(control: ControlName): boolean {
-    return isLockable(control) ? this.state.locked[control] : true;
+    return isLockable(control) ? this.locked.value[control] : true;
+  }
+
+  /** The list a drop-down's entries are made from. */
+  private listOf(control: DropdownControl): unknown {
+    let list = this.lists.get(control);
+    if (list === undefined) {
+      const level = levelOfControl(control);
+      list = computed(() => {
+        const s = this.snapshot.value;
+        return level ? level.list(s) : s.listaDestinos;
+      });
+      this.lists.set(control, list);
+    }
+    return list.value;
   }
 
   /** Made again only when the drop-down's list was replaced (a list arrives whole with its reply). */
   entries(control: DropdownControl): readonly DropdownEntry[] {
-    const s = this.state;
+    const list = this.listOf(control);
+    // Read without following: what the entries are made of is followed through the list.
+    const s = this.snapshot.peek();
     const level = levelOfControl(control);
-    const list = level ? level.list(s) : s.listaDestinos;
     const made = this.entriesMade.get(control);
     // An emptied list offers what the empty one before it did: no new entries to draw.
     const bothEmpty = made !== undefined && isEmptyList(made.list) && isEmptyList(list);

@@ -74,7 +74,7 @@ describe('useScreenEffect', () => {
     const { shown, replace, other, drawings } = setupShown();
     expect(shown).toEqual([1]);
     replace({ a: 1, b: 'y' });
-    act(() => {
+    void act(() => {
       other.value = 10;
     });
     expect(shown).toEqual([1]);

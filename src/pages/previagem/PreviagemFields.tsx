@@ -4,7 +4,8 @@
 // id itself). Each reads its own control's values of the screen and draws again only when one
 // of them changed: an event that touches one field leaves the others alone. A typed text is put
 // in its input without a drawing.
-import { useState } from 'react';
+import { signal } from '@preact/signals-core';
+import { useMemo } from 'react';
 import { useScreenValue } from '../../core/use-screen';
 import type { ViewInput } from '../../core/view-input';
 import { Dropdown } from '../../ui/Dropdown';
@@ -33,15 +34,27 @@ function pickedIndex(entries: readonly DropdownEntry[], picked: DropdownEntry): 
   return entries.findIndex((entry) => entry.value === picked.value && entry.label === picked.label);
 }
 
+/** The entry just picked, in a signal: whoever reads it draws again when it changes. */
+function pickedEntry() {
+  const held = signal<DropdownEntry | null>(null);
+  return {
+    get: () => held.value,
+    set: (entry: DropdownEntry | null) => {
+      held.value = entry;
+    },
+  };
+}
+
 export function DropdownField({ screen, input, field }: FieldProps<'dropdown'>) {
   const { control } = field;
   const value = useScreenValue(() => screen.value(control) ?? null);
   const disabled = useScreenValue(() => screen.isDisabled(control));
   const entries = useScreenValue(() => screen.entries(control));
-  // The entry just picked, drawn at once: the screen hears of the pick once this frame is
-  // painted, so the frame does not wait for all the pick sets off; from then on the field draws
-  // what the screen holds, the pick or, refused, the entry before it.
-  const [picked, setPicked] = useState<DropdownEntry | null>(null);
+  // The entry just picked, shown at once: the screen hears of the pick once this frame is
+  // painted, so the frame does not wait for all the pick sets off; from then on the field shows
+  // what the screen holds, the pick or, refused, the entry before it. Only the drop-down's
+  // control draws again for it.
+  const picked = useMemo(() => pickedEntry(), []);
   return (
     <Dropdown
       testId={`field-${control}`}
@@ -49,14 +62,20 @@ export function DropdownField({ screen, input, field }: FieldProps<'dropdown'>) 
       value={value}
       disabled={disabled}
       entries={entries}
-      shown={picked === null ? shownIndex(entries, value) : pickedIndex(entries, picked)}
+      shown={() => {
+        const entry = picked.get();
+        const list = screen.entries(control);
+        return entry === null
+          ? shownIndex(list, screen.value(control) ?? null)
+          : pickedIndex(list, entry);
+      }}
       onPick={(index) => {
         const entry = entries[index];
         if (entry === undefined) return;
-        setPicked(entry);
+        picked.set(entry);
         input.afterNextFrame(() => {
           screen.pick(control, entry.value);
-          setPicked(null);
+          picked.set(null);
         });
       }}
     />

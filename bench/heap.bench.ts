@@ -13,9 +13,9 @@ import {
   screen,
   typePlate,
 } from '../e2e/support/app-steps';
-import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
+import { withChromiumAndServer } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
-import { mb, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
+import { mb, row, verdict, type MeasurementResult, type Row } from './lib/report';
 
 const NAME = '5 heap over cycles';
 const CYCLES = 20;
@@ -82,15 +82,11 @@ function growthAllowed(first: number): number {
   return Math.max(first * GROWTH_SHARE, GROWTH_BYTES);
 }
 
-export async function measureHeap(): Promise<MeasurementResult> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    return notMeasured(NAME, NO_CHROMIUM);
-  }
-  const demo = await startDemo(0);
-  try {
-    const browser = await launchChromium(executablePath);
-    try {
+export function measureHeap(): Promise<MeasurementResult> {
+  return withChromiumAndServer(
+    NAME,
+    () => startDemo(0),
+    async (browser, demo) => {
       const page = await browser.newPage();
       const cdp = await page.context().newCDPSession(page);
       await page.goto(`${demo.url}/`);
@@ -147,10 +143,6 @@ export async function measureHeap(): Promise<MeasurementResult> {
           `rule: cycle ${CYCLES} may exceed cycle 1 by at most the larger of 10% of cycle 1 and 1 MB`,
         ],
       };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await demo.close();
-  }
+    },
+  );
 }

@@ -6,10 +6,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { answerWithMoreGenerators } from '../e2e/support/long-list-reply';
 import { fieldSelector } from '../e2e/support/app-hooks';
 import { idle, leavePlate, logIn, typePlate } from '../e2e/support/app-steps';
-import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
+import { withChromiumAndServer } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
 import { LONG_LIST_LENGTH, QUERIES, longListNames } from './lib/long-list';
-import { ms, msSpread, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
+import { ms, msSpread, row, verdict, type MeasurementResult } from './lib/report';
 import { CPU_SLOWDOWN, PHONE_CONTEXT, slowDown } from './lib/slow-phone';
 import { spread } from './lib/stats';
 import { clearScript, keyToFrameScript, openToFrameScript, tapScript } from './lib/usable-scripts';
@@ -213,59 +213,47 @@ function frameRow(metric: string, runs: Record<Side, number[]>) {
 
 const mb = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
 
-export async function measurePicker(): Promise<MeasurementResult> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    return notMeasured(NAME, NO_CHROMIUM);
-  }
-  const server = await startWatchedBackoffice();
-  try {
-    const browser = await launchChromium(executablePath);
-    try {
-      const runs = await measure(browser, server.url);
-      const { first, last, openDomNodes, entries } = runs.memory;
-      const grown = last.heapBytes - first.heapBytes;
-      return {
-        name: NAME,
-        rows: [
-          frameRow(`open: tap to painted picker, ${LONG_LIST_LENGTH}+ entries`, runs.open),
-          row(
-            NAME,
-            'the first opening (its code run for the first time)',
-            ms(runs.firstOpen.app),
-            `plain page ${ms(runs.firstOpen.plain)}`,
-            '',
-            'INFO',
-            { ...runs.firstOpen },
-          ),
-          frameRow('search keystroke to painted matches', runs.key),
-          row(
-            NAME,
-            `heap after ${MEMORY_OPENS} more openings`,
-            `${mb(last.heapBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}), ${last.domNodes} DOM nodes`,
-            `before ${mb(first.heapBytes)}, ${first.domNodes} DOM nodes`,
-            `<= +${mb(HEAP_LIMIT_BYTES)}`,
-            verdict(grown <= HEAP_LIMIT_BYTES),
-            { first, last },
-          ),
-          row(
-            NAME,
-            'entries in the page while open',
-            `${openDomNodes} rows of ${entries} entries`,
-            '',
-            '',
-            'INFO',
-          ),
-        ],
-        notes: [
-          `CPU ${CPU_SLOWDOWN}x slower, ${PHONE_CONTEXT.viewport?.width}x${PHONE_CONTEXT.viewport?.height} screen; ${OPEN_RUNS} openings and ${QUERIES.join('').length * QUERY_ROUNDS} keystrokes (queries ${QUERIES.map((q) => `"${q}"`).join(', ')}) on each page, after ${WARM_UP_RUNS} untimed openings, alternated; timed in the page from the tap or the key's events to the paint after the next frame`,
-          'the plain page holds every entry as an element in a <dialog> and hides those that do not match',
-        ],
-      };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await server.close();
-  }
+export function measurePicker(): Promise<MeasurementResult> {
+  return withChromiumAndServer(NAME, startWatchedBackoffice, async (browser, server) => {
+    const runs = await measure(browser, server.url);
+    const { first, last, openDomNodes, entries } = runs.memory;
+    const grown = last.heapBytes - first.heapBytes;
+    return {
+      name: NAME,
+      rows: [
+        frameRow(`open: tap to painted picker, ${LONG_LIST_LENGTH}+ entries`, runs.open),
+        row(
+          NAME,
+          'the first opening (its code run for the first time)',
+          ms(runs.firstOpen.app),
+          `plain page ${ms(runs.firstOpen.plain)}`,
+          '',
+          'INFO',
+          { ...runs.firstOpen },
+        ),
+        frameRow('search keystroke to painted matches', runs.key),
+        row(
+          NAME,
+          `heap after ${MEMORY_OPENS} more openings`,
+          `${mb(last.heapBytes)} (${grown >= 0 ? '+' : ''}${mb(grown)}), ${last.domNodes} DOM nodes`,
+          `before ${mb(first.heapBytes)}, ${first.domNodes} DOM nodes`,
+          `<= +${mb(HEAP_LIMIT_BYTES)}`,
+          verdict(grown <= HEAP_LIMIT_BYTES),
+          { first, last },
+        ),
+        row(
+          NAME,
+          'entries in the page while open',
+          `${openDomNodes} rows of ${entries} entries`,
+          '',
+          '',
+          'INFO',
+        ),
+      ],
+      notes: [
+        `CPU ${CPU_SLOWDOWN}x slower, ${PHONE_CONTEXT.viewport?.width}x${PHONE_CONTEXT.viewport?.height} screen; ${OPEN_RUNS} openings and ${QUERIES.join('').length * QUERY_ROUNDS} keystrokes (queries ${QUERIES.map((q) => `"${q}"`).join(', ')}) on each page, after ${WARM_UP_RUNS} untimed openings, alternated; timed in the page from the tap or the key's events to the paint after the next frame`,
+        'the plain page holds every entry as an element in a <dialog> and hides those that do not match',
+      ],
+    };
+  });
 }

@@ -6,9 +6,9 @@ import { API_PATH } from '../src/config/api-config';
 import { OPERATION_PATHS } from '../src/providers/operation-paths';
 import { buttonSelector, fieldSelector, textInputSelector } from '../e2e/support/app-hooks';
 import { logIn, screen, typePlate } from '../e2e/support/app-steps';
-import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
+import { withChromiumAndServer } from './lib/chromium';
 import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
-import { ms, notMeasured, row, verdict, type MeasurementResult } from './lib/report';
+import { ms, row, verdict, type MeasurementResult } from './lib/report';
 import { median } from './lib/stats';
 
 const NAME = '3 plate to sector';
@@ -78,15 +78,11 @@ async function roundTrip(page: Page): Promise<number> {
   return elapsed;
 }
 
-export async function measurePlateToSector(): Promise<MeasurementResult> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    return notMeasured(NAME, NO_CHROMIUM);
-  }
-  const demo = await startDemo(LATENCY_MS);
-  try {
-    const browser = await launchChromium(executablePath);
-    try {
+export function measurePlateToSector(): Promise<MeasurementResult> {
+  return withChromiumAndServer(
+    NAME,
+    () => startDemo(LATENCY_MS),
+    async (browser, demo) => {
       const page = await browser.newPage();
       await page.goto(`${demo.url}/`);
       await logIn(page, DEMO_LOGIN, DEMO_SENHA);
@@ -119,10 +115,6 @@ export async function measurePlateToSector(): Promise<MeasurementResult> {
         ],
         notes: [`median of ${RUNS} runs; every API reply delayed by ${LATENCY_MS} ms`],
       };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await demo.close();
-  }
+    },
+  );
 }

@@ -17,18 +17,9 @@ import {
   textInputSelector,
 } from '../e2e/support/app-hooks';
 import { idle, logIn } from '../e2e/support/app-steps';
-import { findChromium, launchChromium, NO_CHROMIUM } from './lib/chromium';
+import { withChromiumAndServer } from './lib/chromium';
 import { DEMO_LOGIN_SEVERAL, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
-import {
-  kb,
-  ms,
-  msSpread,
-  notMeasured,
-  row,
-  verdict,
-  type MeasurementResult,
-  type Row,
-} from './lib/report';
+import { kb, ms, msSpread, row, verdict, type MeasurementResult, type Row } from './lib/report';
 import { CONDITIONS_TEXT, PHONE_CONTEXT, ROUND_TRIP_MS, slowDown } from './lib/slow-phone';
 import { median, spread } from './lib/stats';
 import {
@@ -462,78 +453,66 @@ function failed(metric: string, error: unknown): Row {
   );
 }
 
-export async function measureUsable(): Promise<MeasurementResult> {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    return notMeasured(NAME, NO_CHROMIUM);
-  }
-  const server = await startWatchedBackoffice();
-  try {
-    const browser = await launchChromium(executablePath);
+export function measureUsable(): Promise<MeasurementResult> {
+  return withChromiumAndServer(NAME, startWatchedBackoffice, async (browser, server) => {
+    const rows: Row[] = [];
+    const login: Record<Side, LoginRun[]> = { app: [], plain: [] };
     try {
-      const rows: Row[] = [];
-      const login: Record<Side, LoginRun[]> = { app: [], plain: [] };
-      try {
-        // Alternated, and each side first in turn, so that a slow moment weighs on both alike.
-        for (let i = 0; i < RUNS; i++) {
-          for (const side of i % 2 === 0
-            ? (['plain', 'app'] as const)
-            : (['app', 'plain'] as const)) {
-            login[side].push(await loginOnce(browser, server, side));
-          }
+      // Alternated, and each side first in turn, so that a slow moment weighs on both alike.
+      for (let i = 0; i < RUNS; i++) {
+        for (const side of i % 2 === 0
+          ? (['plain', 'app'] as const)
+          : (['app', 'plain'] as const)) {
+          login[side].push(await loginOnce(browser, server, side));
         }
-        rows.push(...loginRows(login.app, login.plain));
-      } catch (error) {
-        rows.push(failed('(a) login usable', error));
       }
-      try {
-        const preTrip: number[] = [];
-        for (let i = 0; i < RUNS; i++) preTrip.push(await preTripOnce(browser, server));
-        rows.push(preTripRow(preTrip, login.app));
-      } catch (error) {
-        rows.push(failed('(b) pre-trip usable', error));
-      }
-      try {
-        const runs = await frames(browser, server);
-        rows.push(
-          frameRow('(c) pick in "Destino" to next frame', 'plain <select>', runs.pick),
-          frameRow('(c) plate keystroke to next frame', 'plain <input>', runs.key),
-        );
-      } catch (error) {
-        rows.push(failed('(c) input to next frame', error));
-      }
-      try {
-        const app = await firstVisit(browser, server, 'app');
-        const plain = await firstVisit(browser, server, 'plain');
-        rows.push(
-          row(
-            NAME,
-            'first visit in all, offline shell included',
-            traffic(app),
-            `plain page ${traffic(plain)}`,
-            '',
-            'INFO',
-            { app, plain },
-          ),
-        );
-      } catch (error) {
-        rows.push(failed('first visit', error));
-      }
-      return {
-        name: NAME,
-        rows,
-        notes: [
-          `in the browser: ${CONDITIONS_TEXT}; each load in a fresh profile, ${RUNS} runs each, app and plain page alternated`,
-          '(a) from navigation until the login request, carrying what the page script typed as soon as the field was on top, reaches the demo back-office; the emulation holds back replies, not requests, so it arrives as the page sends it',
-          '(b) logged in once in the profile, then HTTP cache, offline shell and service worker cleared, the session kept; until "Destino" is enabled with entries, on top, with no busy indicator',
-          `(c) ${PICK_RUNS} picks and ${KEY_RUNS} keystrokes each, timed in the page from the events to the paint after the next frame`,
-          'bytes as sent by the server, headers included; the first visit in all is taken unthrottled, until no request for 2 s',
-        ],
-      };
-    } finally {
-      await browser.close();
+      rows.push(...loginRows(login.app, login.plain));
+    } catch (error) {
+      rows.push(failed('(a) login usable', error));
     }
-  } finally {
-    await server.close();
-  }
+    try {
+      const preTrip: number[] = [];
+      for (let i = 0; i < RUNS; i++) preTrip.push(await preTripOnce(browser, server));
+      rows.push(preTripRow(preTrip, login.app));
+    } catch (error) {
+      rows.push(failed('(b) pre-trip usable', error));
+    }
+    try {
+      const runs = await frames(browser, server);
+      rows.push(
+        frameRow('(c) pick in "Destino" to next frame', 'plain <select>', runs.pick),
+        frameRow('(c) plate keystroke to next frame', 'plain <input>', runs.key),
+      );
+    } catch (error) {
+      rows.push(failed('(c) input to next frame', error));
+    }
+    try {
+      const app = await firstVisit(browser, server, 'app');
+      const plain = await firstVisit(browser, server, 'plain');
+      rows.push(
+        row(
+          NAME,
+          'first visit in all, offline shell included',
+          traffic(app),
+          `plain page ${traffic(plain)}`,
+          '',
+          'INFO',
+          { app, plain },
+        ),
+      );
+    } catch (error) {
+      rows.push(failed('first visit', error));
+    }
+    return {
+      name: NAME,
+      rows,
+      notes: [
+        `in the browser: ${CONDITIONS_TEXT}; each load in a fresh profile, ${RUNS} runs each, app and plain page alternated`,
+        '(a) from navigation until the login request, carrying what the page script typed as soon as the field was on top, reaches the demo back-office; the emulation holds back replies, not requests, so it arrives as the page sends it',
+        '(b) logged in once in the profile, then HTTP cache, offline shell and service worker cleared, the session kept; until "Destino" is enabled with entries, on top, with no busy indicator',
+        `(c) ${PICK_RUNS} picks and ${KEY_RUNS} keystrokes each, timed in the page from the events to the paint after the next frame`,
+        'bytes as sent by the server, headers included; the first visit in all is taken unthrottled, until no request for 2 s',
+      ],
+    };
+  });
 }

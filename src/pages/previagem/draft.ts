@@ -125,8 +125,10 @@ function wantedDraft(screen: DraftScreen): DraftValues | null {
 export class DraftKeeper {
   /** What the stored draft holds, or will once the pending write is made; null: none. */
   private kept: DraftValues | null = null;
-  /** Counts changes: a pending write that is no longer the latest is dropped. */
-  private change = 0;
+  /** When the kept draft last changed (the clock's time), or null when no write is pending. */
+  private changedAt: number | null = null;
+  /** One timer at a time: a keystroke only notes its time, it sets no timer of its own. */
+  private timerSet = false;
   private observing = false;
   private replaying = false;
   private forgotten = false;
@@ -152,7 +154,7 @@ export class DraftKeeper {
     const { screen, storage } = this.deps;
     if (heldByServer(screen)) {
       // Never a draft beside a pre-trip the server holds: gone at once, not a moment later.
-      this.change++;
+      this.changedAt = null;
       this.kept = null;
       storage.setPreviagemEmAndamento(null);
       return;
@@ -160,14 +162,14 @@ export class DraftKeeper {
     const wanted = wantedDraft(screen);
     if (sameValues(wanted, this.kept)) return;
     this.kept = wanted;
-    const change = ++this.change;
-    this.deps.timers.setTimeout(() => this.write(change), DRAFT_WRITE_DELAY_MS);
+    this.changedAt = this.deps.timers.now();
+    if (!this.timerSet) this.setTimer(DRAFT_WRITE_DELAY_MS);
   }
 
   /** The pre-trip in progress ended (saved, deleted, cancelled): its draft goes, for good. */
   forget(): void {
     this.forgotten = true;
-    this.change++;
+    this.changedAt = null;
     this.deps.storage.setPreviagemEmAndamento(null);
   }
 
@@ -195,9 +197,28 @@ export class DraftKeeper {
     this.afterEvent();
   }
 
-  private write(change: number): void {
+  private setTimer(ms: number): void {
+    this.timerSet = true;
+    this.deps.timers.setTimeout(() => this.whenTimerFires(), ms);
+  }
+
+  /** Writes once the last change is DRAFT_WRITE_DELAY_MS old; a later change waits on. */
+  private whenTimerFires(): void {
+    this.timerSet = false;
+    if (this.changedAt === null) return;
+    const elapsed = this.deps.timers.now() - this.changedAt;
+    // A clock put back (elapsed below 0) would hold the write back for as long: it is made now.
+    if (elapsed >= 0 && elapsed < DRAFT_WRITE_DELAY_MS) {
+      this.setTimer(DRAFT_WRITE_DELAY_MS - elapsed);
+      return;
+    }
+    this.changedAt = null;
+    this.write();
+  }
+
+  private write(): void {
     const { screen, storage, timers, log } = this.deps;
-    if (change !== this.change || this.forgotten || screen.isDisposed) return;
+    if (this.forgotten || screen.isDisposed) return;
     const values = this.kept;
     if (values === null) {
       storage.setPreviagemEmAndamento(null);

@@ -8,7 +8,7 @@ import { isSet } from '../../models/values';
 import type { Log, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage.service';
 import { PREVIAGEM_FIELDS } from './field-table';
-import { isEmpty } from './form-model';
+import { isEmpty, type FormValues } from './form-model';
 import { isLockable, type LockableControl } from './snapshot';
 import {
   replayDraft,
@@ -77,8 +77,14 @@ export function readDraft(
   return { userId: owner, savedAt, values };
 }
 
-/** What the keeper reads of the screen: its fields through the view's contract. */
-export type DraftScreen = ReplayScreen & { readonly isDisposed: boolean };
+/**
+ * What the keeper reads of the screen: its fields through the view's contract, and all their
+ * values at once (read after every event, a keystroke's included).
+ */
+export type DraftScreen = ReplayScreen & {
+  readonly isDisposed: boolean;
+  readonly values: FormValues;
+};
 
 export interface DraftKeeperDeps {
   screen: DraftScreen;
@@ -89,8 +95,9 @@ export interface DraftKeeperDeps {
 
 /** The screen's fields as a draft keeps them. */
 function valuesOf(screen: DraftScreen): DraftValues {
+  const shown = screen.values;
   const values = {} as Record<LockableControl, DraftValue>;
-  for (const control of DRAFT_CONTROLS) values[control] = draftValue(screen.value(control));
+  for (const control of DRAFT_CONTROLS) values[control] = draftValue(shown[control]);
   return values;
 }
 
@@ -101,7 +108,7 @@ function sameValues(a: DraftValues | null, b: DraftValues | null): boolean {
 
 /** A pre-trip the server holds: one shown read-only, or the one just saved (its code shown). */
 function heldByServer(screen: DraftScreen): boolean {
-  return screen.previagemCadastrada || !isEmpty(screen.value('codigoPreViagem'));
+  return screen.previagemCadastrada || !isEmpty(screen.values.codigoPreViagem);
 }
 
 /**

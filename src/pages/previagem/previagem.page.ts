@@ -27,7 +27,7 @@ import { DisplayMirrors, type MirrorSource } from './display-mirrors';
 import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
 import { fieldOf, MTR_LENGTH } from './field-table';
-import type { ControlName, ControlValue } from './form-model';
+import type { ControlName, ControlValue, FormValues } from './form-model';
 import { PreviagemLookups, type LookupReply } from './lookups';
 import { saveFailureMessage } from './save-failure-message';
 import { movementToSave, saveHeldBack } from './save-previagem';
@@ -67,13 +67,16 @@ const MIRRORS: readonly MirrorSource[] = [
   { control: 'codigoPreViagem', path: ['previagem', 'idPreViagem'] },
 ];
 
-/** `read` for each key, as a signal of its own made on first use: its readers hear of it alone. */
-function perKey<K, T>(read: (key: K) => T): (key: K) => T {
+/**
+ * A value for each key, read by `reader(key)` as a signal of its own made on first use: its
+ * readers hear of that key's value alone.
+ */
+function perKey<K, T>(reader: (key: K) => () => T): (key: K) => T {
   const made = new Map<K, ReadonlySignal<T>>();
   return (key) => {
     let slice = made.get(key);
     if (slice === undefined) {
-      slice = computed(() => read(key));
+      slice = computed(reader(key));
       made.set(key, slice);
     }
     return slice.value;
@@ -91,14 +94,15 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   // Parts of the snapshot that many parts of the view read: a reader of one hears of a new
   // snapshot only where that part was replaced. A keystroke replaces one control's value: only
   // that control's readers hear of it.
-  private readonly values = computed(() => this.snapshot.value.values);
+  private readonly formValues = computed(() => this.snapshot.value.values);
   private readonly locked = computed(() => this.snapshot.value.locked);
-  private readonly controlValue = perKey((control: ControlName) => this.values.value[control]);
+  private readonly controlValue = perKey(
+    (control: ControlName) => () => this.formValues.value[control],
+  );
   /** The list a drop-down's entries are made from. */
-  private readonly listOf = perKey((control: DropdownControl): unknown => {
+  private readonly listOf = perKey((control: DropdownControl): (() => unknown) => {
     const level = levelOfControl(control);
-    const s = this.snapshot.value;
-    return level ? level.list(s) : s.listaDestinos;
+    return level ? () => level.list(this.snapshot.value) : () => this.snapshot.value.listaDestinos;
   });
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
@@ -165,6 +169,11 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   value(control: ControlName): ControlValue {
     return this.controlValue(control);
+  }
+
+  /** Every control's value at once, as the snapshot holds them. */
+  get values(): FormValues {
+    return this.formValues.value;
   }
 
   isDisabled(control: ControlName): boolean {

@@ -21,9 +21,16 @@ function useFieldHost(value: unknown, disabled: boolean) {
   return ref;
 }
 
+/** Each control's host, found once: a typed input hands its value over at every keystroke. */
+const hosts = new WeakMap<Element, Element | null>();
+
 /** For a control that puts its value in the host itself, as it shows it (a text input). */
 export function holdInHost(control: Element, value: unknown): void {
-  const host = control.closest('.ui-field');
+  let host = hosts.get(control);
+  if (host === undefined) {
+    host = control.closest('.ui-field');
+    hosts.set(control, host);
+  }
   if (host !== null) Object.assign(host, { value });
 }
 

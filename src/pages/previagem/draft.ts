@@ -8,7 +8,7 @@ import { isSet } from '../../models/values';
 import type { Log, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage.service';
 import { PREVIAGEM_FIELDS } from './field-table';
-import { isEmpty } from './form-model';
+import { isEmpty, type FormValues } from './form-model';
 import { isLockable, type LockableControl } from './snapshot';
 import {
   replayDraft,
@@ -77,8 +77,14 @@ export function readDraft(
   return { userId: owner, savedAt, values };
 }
 
-/** What the keeper reads of the screen: its fields through the view's contract. */
-export type DraftScreen = ReplayScreen & { readonly isDisposed: boolean };
+/**
+ * What the keeper reads of the screen: its fields through the view's contract, and all their
+ * values at once (read after every event, a keystroke's included).
+ */
+export type DraftScreen = ReplayScreen & {
+  readonly isDisposed: boolean;
+  readonly values: FormValues;
+};
 
 export interface DraftKeeperDeps {
   screen: DraftScreen;
@@ -89,8 +95,9 @@ export interface DraftKeeperDeps {
 
 /** The screen's fields as a draft keeps them. */
 function valuesOf(screen: DraftScreen): DraftValues {
+  const shown = screen.values;
   const values = {} as Record<LockableControl, DraftValue>;
-  for (const control of DRAFT_CONTROLS) values[control] = draftValue(screen.value(control));
+  for (const control of DRAFT_CONTROLS) values[control] = draftValue(shown[control]);
   return values;
 }
 
@@ -101,7 +108,7 @@ function sameValues(a: DraftValues | null, b: DraftValues | null): boolean {
 
 /** A pre-trip the server holds: one shown read-only, or the one just saved (its code shown). */
 function heldByServer(screen: DraftScreen): boolean {
-  return screen.previagemCadastrada || !isEmpty(screen.value('codigoPreViagem'));
+  return screen.previagemCadastrada || !isEmpty(screen.values.codigoPreViagem);
 }
 
 /**
@@ -125,8 +132,10 @@ function wantedDraft(screen: DraftScreen): DraftValues | null {
 export class DraftKeeper {
   /** What the stored draft holds, or will once the pending write is made; null: none. */
   private kept: DraftValues | null = null;
-  /** Counts changes: a pending write that is no longer the latest is dropped. */
-  private change = 0;
+  /** When the kept draft last changed (the clock's time), or null when no write is pending. */
+  private changedAt: number | null = null;
+  /** One timer at a time: a keystroke only notes its time, it sets no timer of its own. */
+  private timerSet = false;
   private observing = false;
   private replaying = false;
   private forgotten = false;
@@ -152,7 +161,7 @@ export class DraftKeeper {
     const { screen, storage } = this.deps;
     if (heldByServer(screen)) {
       // Never a draft beside a pre-trip the server holds: gone at once, not a moment later.
-      this.change++;
+      this.changedAt = null;
       this.kept = null;
       storage.setPreviagemEmAndamento(null);
       return;
@@ -160,14 +169,14 @@ export class DraftKeeper {
     const wanted = wantedDraft(screen);
     if (sameValues(wanted, this.kept)) return;
     this.kept = wanted;
-    const change = ++this.change;
-    this.deps.timers.setTimeout(() => this.write(change), DRAFT_WRITE_DELAY_MS);
+    this.changedAt = this.deps.timers.now();
+    if (!this.timerSet) this.setTimer(DRAFT_WRITE_DELAY_MS);
   }
 
   /** The pre-trip in progress ended (saved, deleted, cancelled): its draft goes, for good. */
   forget(): void {
     this.forgotten = true;
-    this.change++;
+    this.changedAt = null;
     this.deps.storage.setPreviagemEmAndamento(null);
   }
 
@@ -195,9 +204,28 @@ export class DraftKeeper {
     this.afterEvent();
   }
 
-  private write(change: number): void {
+  private setTimer(ms: number): void {
+    this.timerSet = true;
+    this.deps.timers.setTimeout(() => this.whenTimerFires(), ms);
+  }
+
+  /** Writes once the last change is DRAFT_WRITE_DELAY_MS old; a later change waits on. */
+  private whenTimerFires(): void {
+    this.timerSet = false;
+    if (this.changedAt === null) return;
+    const elapsed = this.deps.timers.now() - this.changedAt;
+    // A clock put back (elapsed below 0) would hold the write back for as long: it is made now.
+    if (elapsed >= 0 && elapsed < DRAFT_WRITE_DELAY_MS) {
+      this.setTimer(DRAFT_WRITE_DELAY_MS - elapsed);
+      return;
+    }
+    this.changedAt = null;
+    this.write();
+  }
+
+  private write(): void {
     const { screen, storage, timers, log } = this.deps;
-    if (change !== this.change || this.forgotten || screen.isDisposed) return;
+    if (this.forgotten || screen.isDisposed) return;
     const values = this.kept;
     if (values === null) {
       storage.setPreviagemEmAndamento(null);

@@ -27,7 +27,7 @@ import { DisplayMirrors, type MirrorSource } from './display-mirrors';
 import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
 import { fieldOf, MTR_LENGTH } from './field-table';
-import type { ControlName, ControlValue } from './form-model';
+import type { ControlName, ControlValue, FormValues } from './form-model';
 import { PreviagemLookups, type LookupReply } from './lookups';
 import { saveFailureMessage } from './save-failure-message';
 import { movementToSave, saveHeldBack } from './save-previagem';
@@ -67,6 +67,22 @@ const MIRRORS: readonly MirrorSource[] = [
   { control: 'codigoPreViagem', path: ['previagem', 'idPreViagem'] },
 ];
 
+/**
+ * A value for each key, read by `reader(key)` as a signal of its own made on first use: its
+ * readers hear of that key's value alone.
+ */
+function perKey<K, T>(reader: (key: K) => () => T): (key: K) => T {
+  const made = new Map<K, ReadonlySignal<T>>();
+  return (key) => {
+    let slice = made.get(key);
+    if (slice === undefined) {
+      slice = computed(reader(key));
+      made.set(key, slice);
+    }
+    return slice.value;
+  };
+}
+
 const isEmptyList = (list: unknown): boolean =>
   list === null || list === undefined || (Array.isArray(list) && list.length === 0);
 
@@ -76,10 +92,18 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
 
   private readonly snapshot = signal<PreviagemSnapshot>(initialSnapshot());
   // Parts of the snapshot that many parts of the view read: a reader of one hears of a new
-  // snapshot only where that part was replaced (a keystroke replaces the values alone).
-  private readonly values = computed(() => this.snapshot.value.values);
+  // snapshot only where that part was replaced. A keystroke replaces one control's value: only
+  // that control's readers hear of it.
+  private readonly formValues = computed(() => this.snapshot.value.values);
   private readonly locked = computed(() => this.snapshot.value.locked);
-  private readonly lists = new Map<DropdownControl, ReadonlySignal<unknown>>();
+  private readonly controlValue = perKey(
+    (control: ControlName) => () => this.formValues.value[control],
+  );
+  /** The list a drop-down's entries are made from. */
+  private readonly listOf = perKey((control: DropdownControl): (() => unknown) => {
+    const level = levelOfControl(control);
+    return level ? () => level.list(this.snapshot.value) : () => this.snapshot.value.listaDestinos;
+  });
   private scroller: Scroller | null = null;
   private readonly mirrors = new DisplayMirrors(MIRRORS);
   /** Each drop-down's entries, with the list they were made from. */
@@ -144,25 +168,16 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   }
 
   value(control: ControlName): ControlValue {
-    return this.values.value[control];
+    return this.controlValue(control);
+  }
+
+  /** Every control's value at once, as the snapshot holds them. */
+  get values(): FormValues {
+    return this.formValues.value;
   }
 
   isDisabled(control: ControlName): boolean {
     return isLockable(control) ? this.locked.value[control] : true;
-  }
-
-  /** The list a drop-down's entries are made from. */
-  private listOf(control: DropdownControl): unknown {
-    let list = this.lists.get(control);
-    if (list === undefined) {
-      const level = levelOfControl(control);
-      list = computed(() => {
-        const s = this.snapshot.value;
-        return level ? level.list(s) : s.listaDestinos;
-      });
-      this.lists.set(control, list);
-    }
-    return list.value;
   }
 
   /** Made again only when the drop-down's list was replaced (a list arrives whole with its reply). */

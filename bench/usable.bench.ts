@@ -42,10 +42,13 @@ import {
 
 const NAME = '6 usable on a slow phone';
 const RUNS = 5;
-/** A frame takes a few milliseconds and varies by a few: it takes this many to settle a median. */
-const PICK_RUNS = 25;
+/**
+ * A frame takes a few milliseconds and varies by a few: it takes this many to settle a median.
+ * With half as many, the ratio of the two medians moved by about 0.1 from one run to the next.
+ */
+const PICK_RUNS = 50;
 /** The plate is typed this often, one run per character (the field takes seven). */
-const PLATES_TYPED = 3;
+const PLATES_TYPED = 6;
 const KEY_RUNS = PLATES_TYPED * DEMO_PLACA.length;
 /** Untimed picks and keystrokes on each page first. */
 const WARM_UP_RUNS = 3;

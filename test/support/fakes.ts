@@ -316,6 +316,8 @@ export class FakeDevice implements Device {
 
 export class FakeTimers implements Timers {
   private time = 0;
+  /** How far the clock was moved by hand: timers keep their own pace, as a browser's do. */
+  private clockMoved = 0;
   private pending: { at: number; callback: () => void }[] = [];
 
   setTimeout(callback: () => void, ms: number): void {
@@ -323,7 +325,12 @@ export class FakeTimers implements Timers {
   }
 
   now(): number {
-    return this.time;
+    return this.time + this.clockMoved;
+  }
+
+  /** The phone's clock set back by `ms` (a network time correction); no timer moves. */
+  putClockBack(ms: number): void {
+    this.clockMoved -= ms;
   }
 
   get count(): number {

@@ -161,6 +161,16 @@ describe('a pre-trip in progress, rebuilt when the screen opens again', () => {
     });
   });
 
+  it('is written even when the clock is put back before it', async () => {
+    const { app, page } = await preencher();
+    page.type('mtr', 'M-78');
+    app.timers.advance(DRAFT_WRITE_DELAY_MS / 2);
+    page.type('mtr', 'M-77');
+    app.timers.putClockBack(60 * 60 * 1000);
+    app.timers.advance(DRAFT_WRITE_DELAY_MS);
+    expect(guardado(app)).toMatchObject({ values: { ...ESCOLHAS, codigoSetor: '12' } });
+  });
+
   it('brings back every level still offered, in order, and its sector lookup', async () => {
     const antes = await preencher();
     antes.app.timers.advance(DRAFT_WRITE_DELAY_MS);

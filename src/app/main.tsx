@@ -12,6 +12,7 @@ import { LocalStore } from '../platform/web/local-store';
 import { openSecureStore } from '../platform/web/secure-store';
 import { secureStoreInTime } from '../platform/secure-store-in-time';
 import { WebDevice } from '../platform/web/web-device';
+import { WebLifecycle } from '../platform/web/web-lifecycle';
 import { AlertDialogs } from '../ui/alert-dialogs';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { followLastInput } from '../ui/last-input';
@@ -62,13 +63,14 @@ async function boot(): Promise<void> {
   const log = consoleLog;
   const isNative = runsInNativeShell();
   // Chosen once: the native plugins on a phone, the browser's facilities elsewhere.
-  const { http, secureStore, device } = await openPlatformPorts({
+  const { http, secureStore, device, lifecycle } = await openPlatformPorts({
     isNative,
     log,
     openWebPorts: async () => ({
       http: new FetchHttp(),
       secureStore: await secureStoreInTime(openSecureStore(log, EARLY_WEB_STORE_BACKEND), log),
       device: new WebDevice(__APP_VERSION__),
+      lifecycle: new WebLifecycle(window),
     }),
   });
   const overlays = new OverlayLayer(document);
@@ -81,6 +83,7 @@ async function boot(): Promise<void> {
     loadingOverlay: new BusyIndicator(document, overlays),
     timers: browserTimers,
     log,
+    lifecycle,
   };
   const services = createServices(platform);
   const app = new MyApp(services, platform.device, log);

@@ -5,6 +5,7 @@ import type { AuthProvider } from '../providers/auth/auth.provider';
 import type { PreviagemProvider } from '../providers/previagem/previagem.provider';
 import type { VersionProvider } from '../providers/version/version.provider';
 import type {
+  AppLifecycle,
   Device,
   Dialogs,
   Http,
@@ -32,6 +33,7 @@ export interface Platform {
   loadingOverlay: LoadingOverlay;
   timers: Timers;
   log: Log;
+  lifecycle: AppLifecycle;
 }
 
 export interface AppServices {

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDevice, FakeHttp, MemoryStore, RecordingLog } from '../../test/support/fakes';
+import {
+  FakeDevice,
+  FakeHttp,
+  FakeLifecycle,
+  MemoryStore,
+  RecordingLog,
+} from '../../test/support/fakes';
 import type { PlatformEnv } from './choose-platform';
 import type { DifferingPorts } from './ports';
 
@@ -14,7 +20,12 @@ vi.mock('./native/native-ports', () => {
 });
 
 function somePorts(): DifferingPorts {
-  return { http: new FakeHttp(), secureStore: new MemoryStore(), device: new FakeDevice() };
+  return {
+    http: new FakeHttp(),
+    secureStore: new MemoryStore(),
+    device: new FakeDevice(),
+    lifecycle: new FakeLifecycle(),
+  };
 }
 
 async function choose(isNative: boolean) {

@@ -110,6 +110,15 @@ export interface Log {
   log(...parts: unknown[]): void;
 }
 
+/** Tells when the app goes out of sight: the page hidden or left, the phone's app paused. */
+export interface AppLifecycle {
+  /**
+   * `listener` runs each time the app goes away (it may run twice for one going: hidden, then
+   * left), until the function returned is called.
+   */
+  onLeave(listener: () => void): () => void;
+}
+
 /** The body of a screen that can be scrolled to its end. */
 export interface Scroller {
   scrollToBottom(durationMs: number): void;
@@ -120,4 +129,5 @@ export interface DifferingPorts {
   http: Http;
   secureStore: SecureStore;
   device: Device;
+  lifecycle: AppLifecycle;
 }

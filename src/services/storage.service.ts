@@ -19,13 +19,26 @@ export class StorageService {
   }
 
   setUsuarioLogado(usuario?: UsuarioLogado | null): void {
-    // A pre-trip in progress belongs to the session it was begun under: a logout, or another
-    // user's session, takes it away.
-    const antes = this.getUsuarioLogado();
-    if (!usuario || antes === null || !Object.is(antes.userId, usuario.userId)) {
-      this.setPreviagemEmAndamento(null);
-    }
+    // A pre-trip in progress belongs to the user it was begun by: a logout, or another user's
+    // session, takes it away.
+    if (!usuario || !this.previagemOf(usuario.userId)) this.setPreviagemEmAndamento(null);
     this.write(this.secureStore, STORAGE_KEYS.usuarioLogado, usuario);
+  }
+
+  /**
+   * The session record goes, but not the pre-trip in progress: the same user logs in again at
+   * once (after a password change) and finds it; anyone else's session takes it away.
+   */
+  removeUsuarioLogadoKeepingPreviagem(): void {
+    this.write(this.secureStore, STORAGE_KEYS.usuarioLogado, null);
+  }
+
+  /** Whether the stored pre-trip in progress, if any, is this user's. */
+  private previagemOf(userId: unknown): boolean {
+    const stored = this.getPreviagemEmAndamento();
+    if (stored === null) return true;
+    const owner = typeof stored === 'object' ? (stored as { userId?: unknown }).userId : undefined;
+    return owner !== undefined && owner !== null && Object.is(owner, userId);
   }
 
   /** The pre-trip in progress as stored, unchecked (its own reader checks it), or null. */

@@ -472,6 +472,11 @@ describe('PreviagemPage under generated replies', () => {
         tela.app.dialogs.press('OK');
         expect(tela.page.valid).toBe(true);
         tela.page.pressSalvar();
+        if (reply.status === 0) {
+          // No reply: the back-office is asked first; not registered, the same movement goes.
+          tela.app.http.take(LISTA_PATH).ok(umaPreViagem());
+          await flush();
+        }
         expect(tela.app.http.take(SAVE).request.body).toBe(pedido.request.body);
         cancelarAindaResponde(tela);
       }),

@@ -6,6 +6,7 @@ import { createServices } from '../../src/app/services';
 import type { AppServices, Platform, ScreenContext } from '../../src/core/screen-context';
 import type {
   AlertOptions,
+  AppLifecycle,
   Device,
   Dialogs,
   Http,
@@ -352,6 +353,26 @@ export class FakeTimers implements Timers {
   }
 }
 
+/** The app going away is sent by the test. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onLeave(listener: () => void): () => void {
+    const own = (): void => listener();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  /** The page hidden or left, or the phone's app paused. */
+  leave(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
 export interface TestApp {
   http: FakeHttp;
   store: MemoryStore;
@@ -361,6 +382,7 @@ export interface TestApp {
   overlay: FakeLoadingOverlay;
   timers: FakeTimers;
   log: RecordingLog;
+  lifecycle: FakeLifecycle;
   navigation: FakeNavigation;
   platform: Platform;
   services: AppServices;
@@ -378,6 +400,7 @@ export function createTestApp(): TestApp {
   const timers = new FakeTimers();
   const log = new RecordingLog();
   const navigation = new FakeNavigation();
+  const lifecycle = new FakeLifecycle();
   const platform: Platform = {
     http,
     keyValueStore: store,
@@ -387,6 +410,7 @@ export function createTestApp(): TestApp {
     loadingOverlay: overlay,
     timers,
     log,
+    lifecycle,
   };
   const services = createServices(platform, { baseUrl: TEST_BASE_URL });
   return {
@@ -398,6 +422,7 @@ export function createTestApp(): TestApp {
     overlay,
     timers,
     log,
+    lifecycle,
     navigation,
     platform,
     services,

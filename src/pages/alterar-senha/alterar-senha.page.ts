@@ -148,7 +148,8 @@ export class AlterarSenhaPage extends Screen {
   }
 
   private sairAposAlteracao(): void {
-    this.ctx.services.storage.setUsuarioLogado(null);
+    // The same user logs in again at once: a pre-trip in progress stays for that login.
+    this.ctx.services.storage.removeUsuarioLogadoKeepingPreviagem();
     this.ctx.navigation.setRoot('LoginPage');
   }
 

@@ -36,6 +36,8 @@ export function clearFieldsChangeDestino(s: S): S {
   return {
     ...withLocks(clearFieldsChangePlacaVeiculo(cleared), { placaVeiculo: true, mtr: true }),
     destino: emptyDestino(),
+    // A save with no reply was for the old destination: its own list lookup tells, if it comes back.
+    unknownSave: null,
   };
 }
 
@@ -91,7 +93,9 @@ export function applyList(s: S, plate: string, previagem: PreViagem | null, fx: 
     return s;
   }
   const kind = isSet(previagem.idPreViagem) ? 'existing' : 'new';
-  let next: S = { ...s, previagem, offerPlate: plate, kind };
+  // For the plate of a save that got no reply, this reply is the answer: registered, it is
+  // shown; if not, the chain starts afresh. For another plate, it is another pre-trip.
+  let next: S = { ...s, previagem, offerPlate: plate, kind, unknownSave: null };
   if (s.kind === 'existing' && kind === 'new') {
     // The registered pre-trip's MTR was only shown: a new pre-trip must not send it, and its
     // MTR is typed again (the plate is open, so the destination's rules are in).
@@ -99,4 +103,21 @@ export function applyList(s: S, plate: string, previagem: PreViagem | null, fx: 
   }
   if (kind === 'existing') return mostrarDadosNosCamposDesabilitados(next, fx.log);
   return fill(fx, withValue(next, 'tipoCarga', loadType(vehicleOfPlate(next))), contract);
+}
+
+/**
+ * The list lookup for `plate` failed. For the plate the choices came from, the form stays as it
+ * was (the network may come back). For another, those choices are not this plate's: the
+ * company list and everything below it go, and "Tipo de Carga" keeps only this plate's own
+ * vehicle's load type (its reply may have come first); no plate has choices on the screen then.
+ */
+export function applyListFailure(s: S, plate: string): S {
+  if (s.offerPlate === null || s.offerPlate === plate) return s;
+  const cleared = clearFieldsChangePlacaVeiculo(
+    withPreviagem(s, { listaGestorContratoEmpresa: [] }),
+  );
+  return {
+    ...withValue(cleared, 'tipoCarga', loadType(vehicleOfPlate(cleared))),
+    offerPlate: null,
+  };
 }

@@ -1,7 +1,8 @@
 // A new pre-trip in progress, kept in the protected store so that it survives the app being
 // closed, killed or reloaded: what the user chose and typed, the user it belongs to and when it
 // last changed. It is written a moment after the last change, from a timer of its own, never
-// inside the event (a keystroke, a pick) that changed it. When the screen opens again for the
+// inside the event (a keystroke, a pick) that changed it, and at once when the app goes away
+// (hidden, left, paused), which may be the last moment it runs. When the screen opens again for the
 // same user, the form is rebuilt from it (draft-replay.ts); it is never sent anywhere.
 import type { Id } from '../../models/records';
 import { isSet } from '../../models/values';
@@ -171,6 +172,13 @@ export class DraftKeeper {
     this.kept = wanted;
     this.changedAt = this.deps.timers.now();
     if (!this.timerSet) this.setTimer(DRAFT_WRITE_DELAY_MS);
+  }
+
+  /** The app goes away: a write still waiting for its moment is made now. */
+  writeNow(): void {
+    if (this.changedAt === null) return;
+    this.changedAt = null;
+    this.write();
   }
 
   /** The pre-trip in progress ended (saved, deleted, cancelled): its draft goes, for good. */

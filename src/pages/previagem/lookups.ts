@@ -29,11 +29,14 @@ export type LookupReply =
   | { kind: 'vehicle'; plate: string; veiculo: Veiculo | null; waitingSector?: ControlValue }
   | { kind: 'vehicleFailed'; failure: FailedReply }
   | { kind: 'list'; plate: string; previagem: PreViagem | null }
-  | { kind: 'listFailed'; failure: FailedReply }
+  | { kind: 'listFailed'; plate: string; failure: FailedReply }
   | { kind: 'sector'; request: SectorRequest; reply: SDEVModalidade | null }
   | { kind: 'sectorFailed'; failure: FailedReply }
   | { kind: 'saved'; reply: FullReply<RespostaGravacao | null> }
-  | { kind: 'saveFailed'; failure: FailedReply }
+  | { kind: 'saveFailed'; failure: FailedReply; movimento: Movimento }
+  /** The list lookup asked whether a save that got no reply was registered. */
+  | { kind: 'savedAsked'; previagem: PreViagem | null }
+  | { kind: 'savedAskFailed'; failure: FailedReply }
   | { kind: 'deleted'; reply: FullReply<string> }
   | { kind: 'deleteFailed'; failure: FailedReply };
 
@@ -172,7 +175,7 @@ export class PreviagemLookups {
       (failure) => {
         if (!this.plateCurrent(generation, 'list failure')) return;
         this.listFor.value = null;
-        this.deps.deliver({ kind: 'listFailed', failure });
+        this.deps.deliver({ kind: 'listFailed', plate, failure });
       },
     );
   }
@@ -227,7 +230,28 @@ export class PreviagemLookups {
       },
       (failure) => {
         this.savingNow = false;
-        this.deps.deliver({ kind: 'saveFailed', failure });
+        this.deps.deliver({ kind: 'saveFailed', failure, movimento });
+      },
+    );
+  }
+
+  /**
+   * Asks the list lookup whether a save that got no reply was registered. It is part of the
+   * save: "Salvar" is ignored and the save's indicator stays up until it answers.
+   */
+  askSaved(destinoId: Arg, plate: string, userId: Arg): void {
+    this.savingNow = true;
+    this.deps.provider.getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId(
+      destinoId,
+      plate,
+      userId,
+      (previagem) => {
+        this.savingNow = false;
+        this.deps.deliver({ kind: 'savedAsked', previagem });
+      },
+      (failure) => {
+        this.savingNow = false;
+        this.deps.deliver({ kind: 'savedAskFailed', failure });
       },
     );
   }

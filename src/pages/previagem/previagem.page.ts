@@ -5,7 +5,7 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../../core/screen-context';
 import { readRespostaLogin } from '../../models/readers';
-import type { Destino, RespostaGravacao, UsuarioLogado } from '../../models/records';
+import type { Destino, PreViagem, RespostaGravacao, UsuarioLogado } from '../../models/records';
 import { isSet } from '../../models/values';
 import type { Scroller } from '../../platform/ports';
 import { credenciaisDaSessao } from '../../providers/auth/auth.provider';
@@ -17,6 +17,7 @@ import { coordinateText } from './coordinate-text';
 import {
   applyDestination,
   applyList,
+  applyListFailure,
   applyVehicle,
   clearFieldsChangeDestino,
   clearFieldsChangePlacaVeiculo,
@@ -27,10 +28,18 @@ import { DisplayMirrors, type MirrorSource } from './display-mirrors';
 import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
 import { fieldOf, MTR_LENGTH } from './field-table';
+import type { MovementResult } from './movement-builder';
 import type { ControlName, ControlValue, FormValues } from './form-model';
 import { PreviagemLookups, type LookupReply } from './lookups';
 import { saveFailureMessage } from './save-failure-message';
-import { movementToSave, saveHeldBack } from './save-previagem';
+import {
+  movementAfterUnknown,
+  movementToSave,
+  registeredAnswer,
+  saveHeldBack,
+  saveOutcomeUnknown,
+  unknownSaveOfForm,
+} from './save-previagem';
 import {
   applySector,
   clearFieldsChangeCodigoSetor,
@@ -119,6 +128,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   private sectorToAsk: { code: ControlValue } | null = null;
   /** The pre-trip in progress, kept in the protected store (hooks marked "draft:" below). */
   private readonly draft: DraftKeeper;
+  private readonly stopLeaveListener: () => void;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
@@ -142,6 +152,15 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       log: this.log,
     });
     this.refreshMirrors();
+    // draft: the app going away may be the last moment this page runs: written now.
+    this.stopLeaveListener = ctx.platform.lifecycle.onLeave(
+      this.event(() => this.draft.writeNow()),
+    );
+  }
+
+  override dispose(): void {
+    this.stopLeaveListener();
+    super.dispose();
   }
 
   // ---- view model ----
@@ -439,6 +458,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       case 'listFailed':
         this.log.log('list lookup failed:', reply.failure);
         this.lookupFailed(this.standardMessage(reply.failure));
+        this.apply((s) => applyListFailure(s, reply.plate));
         return;
       case 'sector':
         this.apply((s) => applySector(s, reply.request, reply.reply, this.log));
@@ -456,8 +476,23 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
         return;
       case 'saveFailed':
         this.log.log('save failed:', reply.failure);
+        // No reply at all: the back-office may have registered it. A status is an answer.
+        if (reply.failure.status === 0) {
+          this.apply((s) => saveOutcomeUnknown(s, reply.movimento));
+        }
         this.lowerLoading();
         this.attention(saveFailureMessage(reply.failure, this.ctx.services.messages));
+        return;
+      case 'savedAsked':
+        this.savedAsked(reply.previagem);
+        return;
+      case 'savedAskFailed':
+        this.log.log(
+          'save not sent again: the lookup of the unanswered one failed:',
+          reply.failure,
+        );
+        this.lowerLoading();
+        this.attention(this.standardMessage(reply.failure));
         return;
       case 'deleted':
         this.lowerLoading();
@@ -503,17 +538,58 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       return;
     }
     this.raiseLoading('Salvando...');
-    const result = movementToSave(this.state, {
+    const unknown = unknownSaveOfForm(this.state);
+    if (unknown === null) {
+      this.send(this.freshMovement());
+      return;
+    }
+    // The last save got no reply: the back-office is asked whether it holds it first.
+    if (!isSet(unknown.plate)) {
+      this.lowerLoading();
+      this.log.log('save not sent: the unanswered one cannot be looked up without its plate');
+      return;
+    }
+    this.log.log('the last save got no reply: asking whether it was registered');
+    this.lookups.askSaved(unknown.destinoId, unknown.plate ?? '', this.usuario()?.userId);
+  }
+
+  private freshMovement(): MovementResult {
+    return movementToSave(this.state, {
       find: this.ctx.services.find,
       template: this.ctx.services.movimento.freshMovimento(),
       userId: this.usuario()?.userId,
     });
+  }
+
+  private send(result: MovementResult): void {
     if (!result.ok) {
       this.lowerLoading();
       this.log.log('save not sent:', result.reason);
       return;
     }
     this.lookups.save(result.movimento);
+  }
+
+  /** What the back-office holds for the save that got no reply. */
+  private savedAsked(previagem: PreViagem | null): void {
+    const unknown = unknownSaveOfForm(this.state);
+    const answer = registeredAnswer(previagem);
+    if (unknown === null || answer === 'unclear') {
+      this.lowerLoading();
+      this.log.log(
+        'save not sent again: the lookup did not tell whether the last one was registered',
+      );
+      return;
+    }
+    if (answer === 'registered') {
+      this.log.log('the save that got no reply was registered: shown, not sent again');
+      this.lowerLoading();
+      const plate = unknown.plate ?? '';
+      this.apply((s) => applyList(s, plate, previagem, this.cascadeEffects));
+      return;
+    }
+    this.apply((s) => ({ ...s, unknownSave: null }));
+    this.send(movementAfterUnknown(this.state, unknown, () => this.freshMovement()));
   }
 
   private saved(resposta: RespostaGravacao | null): void {

@@ -1,10 +1,14 @@
 // The save: when it may be sent, and the Movimento it sends, built from the form and the
-// records behind its choices. The screen sends it once and shows the server's answer.
-import type { Id, Movimento } from '../../models/records';
+// records behind its choices. The screen sends it once and shows the server's answer. A save
+// that got no reply may have been registered all the same: before it goes again, the list
+// lookup for its destination, plate and user tells whether the back-office holds it.
+import type { Id, Movimento, PreViagem } from '../../models/records';
+import { isSet } from '../../models/values';
 import type { FindService } from '../../services/find.service';
+import type { FormValues } from './form-model';
 import { buildMovimento, type MovementResult } from './movement-builder';
 import { sectorAppliedToForm } from './sector';
-import { isFormValid, type PreviagemSnapshot as S } from './snapshot';
+import { isFormValid, type PreviagemSnapshot as S, type UnknownSave } from './snapshot';
 
 /** What is under way that holds a save back. */
 export interface SaveUnderWay {
@@ -70,4 +74,48 @@ export function movementToSave(
     longitude: s.longitude,
     versao: s.versaoSistema,
   });
+}
+
+/** The save got no reply (status 0: no answer, or the wait ran out): its outcome is unknown. */
+export function saveOutcomeUnknown(s: S, movimento: Movimento): S {
+  const unknownSave: UnknownSave = {
+    movimento,
+    values: s.values,
+    destinoId: s.values.destinoId,
+    plate: s.offerPlate,
+  };
+  return { ...s, unknownSave };
+}
+
+/** The save whose outcome is unknown, while the form is still for its destination and plate. */
+export function unknownSaveOfForm(s: S): UnknownSave | null {
+  const unknown = s.unknownSave;
+  if (unknown === null) return null;
+  const same = Object.is(unknown.destinoId, s.values.destinoId) && unknown.plate === s.offerPlate;
+  return same ? unknown : null;
+}
+
+/** What a list reply tells of a save that got no reply; a reply without a record tells nothing. */
+export function registeredAnswer(previagem: PreViagem | null): 'registered' | 'not' | 'unclear' {
+  if (previagem === null) return 'unclear';
+  return isSet(previagem.idPreViagem) ? 'registered' : 'not';
+}
+
+function sameValues(a: FormValues, b: FormValues): boolean {
+  const keys = Object.keys(a) as (keyof FormValues)[];
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * Not registered: the movement to send now. The one sent before, unchanged, while the form
+ * still holds what it held then; else the form's own, as for any save.
+ */
+export function movementAfterUnknown(
+  s: S,
+  unknown: UnknownSave,
+  build: () => MovementResult,
+): MovementResult {
+  return sameValues(s.values, unknown.values)
+    ? { ok: true, movimento: unknown.movimento }
+    : build();
 }

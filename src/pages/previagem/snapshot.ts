@@ -22,6 +22,7 @@ import type {
   Geradora,
   Id,
   Motorista,
+  Movimento,
   NucleoLimpeza,
   PontoColeta,
   PreViagem,
@@ -56,6 +57,20 @@ export interface SectorRequest {
   readonly veiculoServicoResiduoId: ControlValue;
 }
 
+/**
+ * A save that got no reply (no status: the connection dropped, or the wait ran out): the
+ * back-office may hold it or not, so it is never sent again before the list lookup tells.
+ */
+export interface UnknownSave {
+  /** The movement sent, sent again as it is when the form has not changed since. */
+  readonly movimento: Movimento;
+  /** The form's values when it was sent. */
+  readonly values: FormValues;
+  /** What the list lookup is asked for: the destination and the plate the choices came from. */
+  readonly destinoId: ControlValue;
+  readonly plate: string | null;
+}
+
 export interface PreviagemSnapshot {
   /** A new pre-trip being filled in, or one already registered for the plate, shown locked. */
   readonly kind: 'new' | 'existing';
@@ -64,6 +79,8 @@ export interface PreviagemSnapshot {
   readonly locked: Readonly<Record<LockableControl, boolean>>;
   /** The server took this pre-trip: it is never sent again. */
   readonly saved: boolean;
+  /** The last save got no reply; null when there is none, or its outcome is known. */
+  readonly unknownSave: UnknownSave | null;
 
   readonly latitude: string;
   readonly longitude: string;
@@ -119,6 +136,7 @@ export function initialSnapshot(): PreviagemSnapshot {
       codigoSetor: true,
     },
     saved: false,
+    unknownSave: null,
     latitude: '',
     longitude: '',
     loginUsuario: '',

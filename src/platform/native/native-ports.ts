@@ -4,6 +4,7 @@ import type { DifferingPorts, Log } from '../ports';
 import { secureStoreInTime } from '../secure-store-in-time';
 import { NativeDevice } from './native-device';
 import { NativeHttp } from './native-http';
+import { NativeLifecycle } from './native-lifecycle';
 import { openNativeSecureStore } from './native-secure-store';
 
 export async function openNativePorts(log: Log): Promise<DifferingPorts> {
@@ -11,5 +12,6 @@ export async function openNativePorts(log: Log): Promise<DifferingPorts> {
     http: new NativeHttp(),
     secureStore: await secureStoreInTime(openNativeSecureStore(log), log),
     device: new NativeDevice(),
+    lifecycle: new NativeLifecycle(log),
   };
 }

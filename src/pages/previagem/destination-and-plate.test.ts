@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../../test/support/fakes';
+import { flush, type FakeRequest } from '../../../test/support/fakes';
 import {
   abrirTela,
   ateSetor,
@@ -313,6 +313,51 @@ describe('PreviagemPage: the plate', () => {
         veiculoServicoResiduo: { id: 55 },
       }),
     );
+  });
+
+  describe("another plate's list failing after a filled chain", () => {
+    const abaixo = [
+      'motoristaId',
+      'geradoraId',
+      'pontoColetaId',
+      'veiculoServicoResiduoId',
+      'origemId',
+    ] as const;
+
+    it.each([
+      ['422', (r: FakeRequest) => r.reply(422, { errorMessage: 'Placa ZZZ9999 não cadastrada.' })],
+      ['no reply', (r: FakeRequest) => r.noReply()],
+    ])('(%s): the company list and all below go, no sector lookup', async (_c, falhar) => {
+      const { page, app } = await formularioCompleto({ mtr: 'M-1' });
+      const { veiculo, lista } = sairDaPlaca({ page, app }, 'zzz9999');
+      veiculo.reply(404, '');
+      falhar(lista);
+      await flush();
+      expect(page.entries('gestorContratoEmpresaId').map((e) => e.value)).toEqual(['']);
+      for (const control of abaixo) expect(page.value(control)).toBeNull();
+      expect(page.value('tipoCarga')).toBe('');
+      expect(page.value('codigoSetor')).toBeNull();
+      expect(page.value('gerencia')).toBe('');
+      expect(page.valid).toBe(false);
+      // The plate left once more, still failing: nothing else goes (the vehicle and list alone).
+      const outra = sairDaPlaca({ page, app }, 'zzz9999');
+      outra.veiculo.reply(404, '');
+      outra.lista.reply(422, { errorMessage: 'Placa ZZZ9999 não cadastrada.' });
+      await flush();
+      app.http.verifyNoUnexpected();
+    });
+
+    it("keeps the new plate's own load type when its vehicle came first", async () => {
+      const { page, app } = await formularioCompleto({ mtr: 'M-1' });
+      const { veiculo, lista } = sairDaPlaca({ page, app }, 'klm4321');
+      veiculo.ok(umVeiculo({ id: 906, tipoCarga: { nome: 'Entulho' } }));
+      await flush();
+      lista.reply(500, { errorMessage: 'Falha ao consultar' });
+      await flush();
+      expect(page.value('tipoCarga')).toBe('Entulho');
+      expect(page.entries('gestorContratoEmpresaId').map((e) => e.value)).toEqual(['']);
+      app.http.verifyNoUnexpected();
+    });
   });
 
   it('a list reply without a record changes nothing and says so in the log', async () => {

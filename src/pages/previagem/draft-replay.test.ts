@@ -20,6 +20,7 @@ import {
 } from '../../../test/support/previagem-fixtures';
 import { STORAGE_KEYS } from '../../config/storage-keys';
 import { OPERATION_PATHS } from '../../providers/operation-paths';
+import { AlterarSenhaPage } from '../alterar-senha/alterar-senha.page';
 import { DRAFT_CONTROLS, DRAFT_LIFETIME_MS, DRAFT_WRITE_DELAY_MS } from './draft';
 
 type Json = Record<string, unknown>;
@@ -159,6 +160,28 @@ describe('a pre-trip in progress, rebuilt when the screen opens again', () => {
       savedAt: app.timers.now(),
       values: { ...ESCOLHAS, codigoSetor: '12' },
     });
+  });
+
+  it('is written at once when the app goes away, and the moment after writes nothing more', async () => {
+    const { app, page } = await preencher();
+    page.type('mtr', 'M-78');
+    app.timers.advance(100);
+    app.lifecycle.leave();
+    const escrito = guardado(app);
+    expect(escrito).toMatchObject({ values: { mtr: 'M-78' }, savedAt: app.timers.now() });
+    app.timers.advance(DRAFT_WRITE_DELAY_MS);
+    expect(guardado(app)).toEqual(escrito);
+  });
+
+  it('going away with nothing waiting writes nothing; a screen replaced stops listening', async () => {
+    const { app, page } = await preencher();
+    app.timers.advance(DRAFT_WRITE_DELAY_MS);
+    app.secureStore.data.delete(STORAGE_KEYS.previagemEmAndamento);
+    app.lifecycle.leave();
+    expect(guardado(app)).toBeNull();
+    expect(app.lifecycle.listening).toBe(1);
+    page.dispose();
+    expect(app.lifecycle.listening).toBe(0);
   });
 
   it('is written even when the clock is put back before it', async () => {
@@ -411,6 +434,38 @@ describe('a pre-trip in progress is forgotten', () => {
     app.dialogs.press('Sim');
     app.timers.advance(DRAFT_WRITE_DELAY_MS);
     expect(guardado(app)).toBeNull();
+  });
+
+  it.each([
+    ['kept for the same user', USUARIO.userId, true],
+    ["gone at another user's login", 8, false],
+  ])('after a password change: %s', async (_c, userId, mantido) => {
+    const { app } = await comRascunho();
+    app.navigation.openModal('AlterarSenhaPage', {}, () => {});
+    const alterar = new AlterarSenhaPage(app.context());
+    alterar.setSenhaAntiga('velha');
+    alterar.setSenhaNova('nova');
+    alterar.setConfirmarNovaSenha('nova');
+    alterar.promptAlterarSenha();
+    app.dialogs.press('Sim');
+    app.http.take(OPERATION_PATHS.alterarSenha).ok('Senha alterada com sucesso');
+    await flush();
+    app.dialogs.press('Ok');
+    expect(app.services.storage.getUsuarioLogado()).toBeNull();
+    expect(guardado(app)).not.toBeNull();
+    app.services.auth.successfulLogin(userId, 'Ana', 'ana', 'x');
+    expect(guardado(app) !== null).toBe(mantido);
+  });
+
+  it('at the re-login refused with 404, after its "OK"', async () => {
+    const { app } = await comRascunho();
+    const tela = abrirTela({}, app);
+    app.http.take(OPERATION_PATHS.authenticate).reply(404, { errorMessage: 'Não encontrado' });
+    await flush();
+    expect(guardado(app)).not.toBeNull();
+    app.dialogs.press('OK');
+    expect(guardado(app)).toBeNull();
+    expect(tela.app.navigation.root?.name).toBe('LoginPage');
   });
 
   it("at another user's login, and kept at the same user's", async () => {

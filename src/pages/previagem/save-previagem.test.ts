@@ -3,6 +3,7 @@ import { flush } from '../../../test/support/fakes';
 import {
   ateSetorDigitado,
   formularioCompleto,
+  LISTA_PATH,
   SETOR_PATH,
   umaEmpresa,
   umaPreViagem,
@@ -10,6 +11,7 @@ import {
   umContrato,
   umDestino,
   umMotorista,
+  umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 
@@ -250,4 +252,139 @@ describe('PreviagemPage: saves that are not sent', () => {
     tela.app.http.verifyNoUnexpected();
     expect(tela.app.log.text()).toContain('asked for other choices');
   });
+});
+
+describe('PreviagemPage: a save that got no reply', () => {
+  /** A complete form whose save got no reply at all; the network alert closed. */
+  async function semResposta(): Promise<{ tela: Tela; enviado: string | undefined }> {
+    const tela = await formularioCompleto({ mtr: 'M' });
+    const pedido = salvar(tela);
+    pedido.noReply();
+    await flush();
+    expect(tela.app.dialogs.current().subtitle).toBe(NETWORK);
+    tela.app.dialogs.press('OK');
+    return { tela, enviado: pedido.request.body };
+  }
+
+  /** "Salvar" again: the list lookup for the same destination, plate and user goes, no save. */
+  function salvarDeNovo(tela: Tela) {
+    tela.page.pressSalvar();
+    const consulta = tela.app.http.take(LISTA_PATH);
+    expect(consulta.path).toBe(`${LISTA_PATH}1/ABC1234/7`);
+    tela.app.http.verifyNoUnexpected();
+    expect(tela.app.overlay.presented.at(-1)).toEqual({ text: 'Salvando...', open: true });
+    return consulta;
+  }
+
+  it('registered: shown read-only with "Excluir" and its code, and never sent again', async () => {
+    const { tela } = await semResposta();
+    salvarDeNovo(tela).ok(umaPreViagem({ idPreViagem: 4512, mtr: 'M', veiculo: umVeiculo() }));
+    await flush();
+    expect(tela.page.previagemCadastrada).toBe(true);
+    expect(tela.page.value('codigoPreViagem')).toBe(4512);
+    expect(tela.page.isDisabled('origemId')).toBe(true);
+    expect(tela.app.overlay.openCount).toBe(0);
+    expect(tela.app.dialogs.openDialogs()).toEqual([]);
+    tela.page.pressSalvar();
+    tela.app.http.verifyNoUnexpected();
+  });
+
+  it('not registered: the same movement goes again, byte for byte', async () => {
+    const { tela, enviado } = await semResposta();
+    // A position that arrives meanwhile does not change what was sent.
+    tela.app.device.answerPosition({ latitude: -23.5, longitude: -46.6 });
+    await flush();
+    salvarDeNovo(tela).ok(umaPreViagem());
+    await flush();
+    expect(tela.app.http.take(SAVE).request.body).toBe(enviado);
+    expect(tela.app.overlay.openCount).toBe(1);
+  });
+
+  it('not registered, with the form changed since: the form as it is now goes', async () => {
+    const { tela } = await semResposta();
+    tela.page.type('mtr', 'M-2');
+    salvarDeNovo(tela).ok(umaPreViagem());
+    await flush();
+    expect(tela.app.http.take(SAVE).json).toEqual(expect.objectContaining({ mtr: 'M-2' }));
+  });
+
+  it('the lookup failing too: nothing sent, the network message; the next "Salvar" asks again', async () => {
+    const { tela } = await semResposta();
+    salvarDeNovo(tela).noReply();
+    await flush();
+    tela.app.http.verifyNoUnexpected();
+    expect(tela.app.overlay.openCount).toBe(0);
+    expect(tela.app.dialogs.current()).toEqual({
+      title: 'Atenção!',
+      subtitle: NETWORK,
+      buttons: [{ text: 'OK' }],
+    });
+    tela.app.dialogs.press('OK');
+    salvarDeNovo(tela).ok(umaPreViagem());
+    await flush();
+    tela.app.http.take(SAVE);
+  });
+
+  it('a lookup reply without a record tells nothing: nothing sent, indicator down, logged', async () => {
+    const { tela } = await semResposta();
+    salvarDeNovo(tela).ok('');
+    await flush();
+    tela.app.http.verifyNoUnexpected();
+    expect(tela.app.overlay.openCount).toBe(0);
+    expect(tela.app.log.text()).toContain('did not tell whether the last one was registered');
+    expect(tela.page.valid).toBe(true);
+  });
+
+  it('"Salvar" while the lookup is on its way is ignored', async () => {
+    const { tela } = await semResposta();
+    const consulta = salvarDeNovo(tela);
+    tela.page.pressSalvar();
+    tela.app.http.verifyNoUnexpected();
+    consulta.ok(umaPreViagem());
+    await flush();
+    tela.app.http.take(SAVE);
+    tela.app.http.verifyNoUnexpected();
+  });
+
+  it('a second save with no reply is asked about again before a third', async () => {
+    const { tela, enviado } = await semResposta();
+    salvarDeNovo(tela).ok(umaPreViagem());
+    await flush();
+    const segundo = tela.app.http.take(SAVE);
+    expect(segundo.request.body).toBe(enviado);
+    segundo.noReply();
+    await flush();
+    tela.app.dialogs.press('OK');
+    salvarDeNovo(tela).ok(umaPreViagem());
+    await flush();
+    expect(tela.app.http.take(SAVE).request.body).toBe(enviado);
+  });
+
+  it('the plate left again: the list reply itself answers, and the next save goes at once', async () => {
+    const { tela } = await semResposta();
+    tela.page.blurPlaca();
+    tela.app.http.take('/veiculo/getByPlaca/').ok(umVeiculo());
+    tela.app.http.take(LISTA_PATH).ok(umaPreViagem());
+    await flush();
+    tela.app.http.take(SETOR_PATH).ok(umaRespostaSetor());
+    await flush();
+    tela.page.type('mtr', 'M');
+    salvar(tela);
+  });
+
+  it.each([
+    [409, { mensagem: 'x', titulo: 'Já existe uma pré-viagem' }],
+    [500, { errorMessage: 'Erro interno' }],
+    [504, ''],
+  ])(
+    'a reply with status %i is an answer: the next "Salvar" sends at once',
+    async (status, body) => {
+      const tela = await formularioCompleto({ mtr: 'M' });
+      salvar(tela).reply(status, body);
+      await flush();
+      tela.app.dialogs.press('OK');
+      salvar(tela);
+      tela.app.http.verifyNoUnexpected();
+    },
+  );
 });

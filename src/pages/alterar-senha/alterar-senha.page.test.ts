@@ -157,6 +157,24 @@ describe('AlterarSenhaPage reply', () => {
   });
 
   it.each([
+    ['kept for the same user', SESSAO.userId, true],
+    ["gone at another user's", 13, false],
+  ])('accepted: a pre-trip in progress is %s next login', async (_c, userId, kept) => {
+    const { app, screen } = open();
+    const emAndamento = { userId: SESSAO.userId, savedAt: 0, values: { mtr: 'M-1' } };
+    app.services.storage.setPreviagemEmAndamento(emAndamento);
+    type(screen, 'velha', 'nova', 'nova');
+    salvar(app, screen);
+    app.http.take('/usuario/alterarSenhaUsuario').ok('Senha alterada com sucesso');
+    await flush();
+    app.dialogs.press('Ok');
+    expect(app.services.storage.getUsuarioLogado()).toBeNull();
+    expect(app.services.storage.getPreviagemEmAndamento()).toEqual(emAndamento);
+    app.services.auth.successfulLogin(userId, 'Ana Lima', 'ana.lima', 'bm92YQ==');
+    expect(app.services.storage.getPreviagemEmAndamento()).toEqual(kept ? emAndamento : null);
+  });
+
+  it.each([
     ['a plain-text refusal', 400, 'Senha atual incorreta', 'Senha atual incorreta'],
     [
       'a JSON error record',

@@ -20,7 +20,6 @@ import {
 } from '../../../test/support/previagem-fixtures';
 import { STORAGE_KEYS } from '../../config/storage-keys';
 import { OPERATION_PATHS } from '../../providers/operation-paths';
-import { AlterarSenhaPage } from '../alterar-senha/alterar-senha.page';
 import { DRAFT_CONTROLS, DRAFT_LIFETIME_MS, DRAFT_WRITE_DELAY_MS } from './draft';
 
 type Json = Record<string, unknown>;
@@ -434,27 +433,6 @@ describe('a pre-trip in progress is forgotten', () => {
     app.dialogs.press('Sim');
     app.timers.advance(DRAFT_WRITE_DELAY_MS);
     expect(guardado(app)).toBeNull();
-  });
-
-  it.each([
-    ['kept for the same user', USUARIO.userId, true],
-    ["gone at another user's login", 8, false],
-  ])('after a password change: %s', async (_c, userId, mantido) => {
-    const { app } = await comRascunho();
-    app.navigation.openModal('AlterarSenhaPage', {}, () => {});
-    const alterar = new AlterarSenhaPage(app.context());
-    alterar.setSenhaAntiga('velha');
-    alterar.setSenhaNova('nova');
-    alterar.setConfirmarNovaSenha('nova');
-    alterar.promptAlterarSenha();
-    app.dialogs.press('Sim');
-    app.http.take(OPERATION_PATHS.alterarSenha).ok('Senha alterada com sucesso');
-    await flush();
-    app.dialogs.press('Ok');
-    expect(app.services.storage.getUsuarioLogado()).toBeNull();
-    expect(guardado(app)).not.toBeNull();
-    app.services.auth.successfulLogin(userId, 'Ana', 'ana', 'x');
-    expect(guardado(app) !== null).toBe(mantido);
   });
 
   it('at the re-login refused with 404, after its "OK"', async () => {

@@ -19,7 +19,7 @@ import {
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 import { STORAGE_KEYS } from '../../config/storage-keys';
-import { OPERATION_PATHS } from '../../providers/operation-paths';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
 import { DRAFT_CONTROLS, DRAFT_LIFETIME_MS, DRAFT_WRITE_DELAY_MS } from './draft';
 
 type Json = Record<string, unknown>;

@@ -3,11 +3,11 @@
 // last changed. It is written a moment after the last change, from a timer of its own, never
 // inside the event (a keystroke, a pick) that changed it. When the screen opens again for the
 // same user, the form is rebuilt from it (draft-replay.ts); it is never sent anywhere.
-import type { Id } from '../../models/records';
+import type { Id } from '../../contract/records';
 import { isSet } from '../../models/values';
 import type { Log, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage.service';
-import { PREVIAGEM_FIELDS } from './field-table';
+import { PREVIAGEM_FIELDS } from '../../contract/previagem-fields';
 import { isEmpty, type FormValues } from './form-model';
 import { isLockable, type LockableControl } from './snapshot';
 import {

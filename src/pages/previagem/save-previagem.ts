@@ -1,6 +1,6 @@
 // The save: when it may be sent, and the Movimento it sends, built from the form and the
 // records behind its choices. The screen sends it once and shows the server's answer.
-import type { Id, Movimento } from '../../models/records';
+import type { Id, Movimento } from '../../contract/records';
 import type { FindService } from '../../services/find.service';
 import { buildMovimento, type MovementResult } from './movement-builder';
 import { sectorAppliedToForm } from './sector';

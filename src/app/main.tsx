@@ -26,7 +26,7 @@ import { listenToWebBack } from './web-back-button';
 import { MyApp } from './my-app';
 import { AppNavigation } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
-import type { Platform } from '../core/screen-context';
+import type { Platform } from '../pages/screen-context';
 import { createServices } from './services';
 import type { Log } from '../platform/ports';
 

@@ -4,7 +4,7 @@ import { CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import type { ScreenName } from '../platform/ports';
 import { AppNavigation, type ScreenFactory, type ScreenRegistry } from './navigation';
 import { Screen } from '../core/screen';
-import type { ScreenContext } from '../core/screen-context';
+import type { ScreenContext } from '../pages/screen-context';
 
 class ProbeScreen extends Screen {
   loads = 0;

@@ -3,7 +3,7 @@
 // replaced whole by its events.
 import { signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
-import type { ScreenContext } from '../../core/screen-context';
+import type { ScreenContext } from '../screen-context';
 import { emptyCredenciais } from '../../models/empty';
 import type { Credenciais, RespostaLogin } from '../../contract/records';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';

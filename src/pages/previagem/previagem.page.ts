@@ -3,7 +3,7 @@
 // one. Every request goes through the lookups room, whose replies come back here as one event.
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
-import type { ScreenContext } from '../../core/screen-context';
+import type { ScreenContext } from '../screen-context';
 import { readRespostaLogin } from '../../models/readers';
 import type { Destino, RespostaGravacao, UsuarioLogado } from '../../contract/records';
 import { isSet } from '../../models/values';

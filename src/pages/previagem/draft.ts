@@ -7,9 +7,8 @@ import type { Id } from '../../contract/records';
 import { isSet } from '../../models/values';
 import type { Log, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage.service';
-import { PREVIAGEM_FIELDS } from '../../contract/previagem-fields';
 import { isEmpty, type FormValues } from './form-model';
-import { isLockable, type LockableControl } from './snapshot';
+import { LOCKABLE_CONTROLS, type LockableControl } from './snapshot';
 import {
   replayDraft,
   type DraftValue,
@@ -24,9 +23,7 @@ export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const DRAFT_WRITE_DELAY_MS = 400;
 
 /** What a draft keeps: every field the user can pick in or type into, in screen order. */
-export const DRAFT_CONTROLS: readonly LockableControl[] = PREVIAGEM_FIELDS.map(
-  (f) => f.control,
-).filter(isLockable);
+export const DRAFT_CONTROLS: readonly LockableControl[] = LOCKABLE_CONTROLS;
 
 export interface PreviagemDraft {
   userId: Id;

@@ -53,7 +53,8 @@ export function isLockable(control: ControlName): control is LockableControl {
   return fieldOf(control).kind !== 'readOnly';
 }
 
-const LOCKABLE_CONTROLS: readonly LockableControl[] = PREVIAGEM_FIELDS.flatMap((f) =>
+/** The lockable controls, in screen order. */
+export const LOCKABLE_CONTROLS: readonly LockableControl[] = PREVIAGEM_FIELDS.flatMap((f) =>
   isLockable(f.control) ? [f.control] : [],
 );
 

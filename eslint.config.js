@@ -8,19 +8,125 @@ const uiLibraries = {
   group: ['react', 'react-dom', 'react-dom/*', 'ionicons', 'ionicons/*', '*.tsx', '**/ui/*'],
   message: 'Screen logic, services, providers, models and ports stay free of the UI layer.',
 };
-const appAndScreens = {
-  group: ['**/app/*', '**/pages/*', '**/pages/**'],
-  message: 'The screen base and the UI layer serve every screen and know none of them.',
+
+const SCREENS = ['login', 'previagem', 'alterar-senha'];
+
+// The folders' layering, written once: what each folder of src/ and backoffice/ may import
+// from besides itself and the folders it sits in; anything else in src/ or backoffice/ is
+// refused. src/pages holds each screen's folder and, at its top, what every screen is built
+// with; no screen's folder imports another's.
+const MAY_IMPORT = {
+  'src/app': [
+    'src/pages',
+    ...SCREENS.map((screen) => `src/pages/${screen}`),
+    'src/ui',
+    'src/core',
+    'src/services',
+    'src/providers',
+    'src/models',
+    'src/contract',
+    'src/config',
+    'src/platform',
+    'src/theme',
+    'src/assets',
+  ],
+  'src/pages': ['src/services', 'src/providers', 'src/platform'],
+  ...Object.fromEntries(
+    SCREENS.map((screen) => [
+      `src/pages/${screen}`,
+      [
+        'src/pages',
+        'src/ui',
+        'src/core',
+        'src/services',
+        'src/providers',
+        'src/models',
+        'src/contract',
+        'src/config',
+        'src/platform',
+        'src/assets',
+      ],
+    ]),
+  ),
+  'src/ui': ['src/core', 'src/platform', 'src/assets'],
+  'src/core': ['src/services', 'src/platform'],
+  'src/services': ['src/models', 'src/contract', 'src/config', 'src/platform'],
+  'src/providers': ['src/services', 'src/models', 'src/contract', 'src/config', 'src/platform'],
+  'src/models': ['src/contract', 'src/config'],
+  'src/contract': [],
+  'src/config': [],
+  'src/platform': [],
+  'src/platform/web': ['src/platform'],
+  'src/platform/native': ['src/platform'],
+  backoffice: ['src/contract', 'src/config'],
 };
-const compositionRoot = {
-  group: ['**/app/*'],
-  message:
-    'Imports run one way: the composition root (src/app) builds the screens, never the reverse.',
-};
-const webPlatform = {
-  group: ['**/platform/web/*', '**/platform/native/*'],
-  message: 'Only the composition root (src/app/main.tsx) picks the platform adapters.',
-};
+// The device's adapters are picked by the composition root's start files alone (and, for the
+// phone, by the platform's chooser, which loads them on demand).
+const ADAPTERS = ['src/platform/web', 'src/platform/native'];
+const ADAPTERS_MESSAGE =
+  'Only the start files (ADAPTER_PICKERS in eslint.config.js) pick the adapters.';
+const ADAPTER_PICKERS = [
+  'src/app/main.tsx',
+  'src/app/page-first-script.ts',
+  'src/app/early-store.ts',
+  'src/app/page-start.ts',
+  'src/platform/choose-platform.ts',
+];
+// src/pages and src/platform stand for the files at their top; their subfolders are rows of
+// their own.
+const TOP_ONLY = ['src/pages', 'src/platform'];
+const FOLDERS = [...Object.keys(MAY_IMPORT), 'src/theme', 'src/assets'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const within = (path, folder) => path.startsWith(`${folder}/`);
+
+/** The row a file belongs to: the deepest folder holding it (a top-only folder, directly). */
+function folderOf(file) {
+  const holders = Object.keys(MAY_IMPORT).filter(
+    (folder) =>
+      within(file, folder) &&
+      (!TOP_ONLY.includes(folder) || !file.slice(folder.length + 1).includes('/')),
+  );
+  return holders.sort((x, y) => y.length - x.length)[0];
+}
+
+function boundaryRule(folder, picksAdapters) {
+  const allowed = picksAdapters ? [...MAY_IMPORT[folder], ...ADAPTERS] : MAY_IMPORT[folder];
+  const refused = FOLDERS.filter(
+    (other) => other !== folder && !allowed.includes(other) && !within(folder, other),
+  );
+  // A refused folder holds its subfolders' files already.
+  const outermost = refused.filter((other) => !refused.some((outer) => within(other, outer)));
+  const message = `${folder} imports only from ${MAY_IMPORT[folder].join(', ') || 'itself'} (MAY_IMPORT in eslint.config.js).`;
+  return [
+    'error',
+    {
+      basePath: import.meta.dirname,
+      zones: outermost.map((from) => ({
+        target: '.',
+        from,
+        message: ADAPTERS.includes(from) ? ADAPTERS_MESSAGE : message,
+      })),
+    },
+  ];
+}
+
+const boundaries = Object.keys(MAY_IMPORT).flatMap((folder) => {
+  const top = TOP_ONLY.includes(folder);
+  const pickers = ADAPTER_PICKERS.filter((file) => folderOf(file) === folder);
+  return [
+    {
+      files: [`${folder}/${top ? '' : '**/'}*.ts`, `${folder}/${top ? '' : '**/'}*.tsx`],
+      // The platform's own tests start the whole app to check an adapter in its place.
+      ignores: [...pickers, ...(folder.startsWith('src/platform') ? TESTS : [])],
+      rules: { 'import-x/no-restricted-paths': boundaryRule(folder, false) },
+    },
+    ...pickers.map((file) => ({
+      files: [file],
+      rules: { 'import-x/no-restricted-paths': boundaryRule(folder, true) },
+    })),
+  ];
+});
 
 export default tseslint.config(
   {
@@ -83,41 +189,14 @@ export default tseslint.config(
       'src/services/**/*.ts',
       'src/providers/**/*.ts',
       'src/models/**/*.ts',
+      'src/contract/**/*.ts',
       'src/config/**/*.ts',
       'src/platform/ports.ts',
+      'src/pages/**/*.ts',
     ],
-    rules: { 'no-restricted-imports': ['error', { patterns: [uiLibraries, webPlatform] }] },
+    // A screen's tests may draw its view.
+    ignores: ['src/pages/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiLibraries] }] },
   },
-  {
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', 'src/core/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appAndScreens, webPlatform] }] },
-  },
-  ...['login', 'previagem', 'alterar-senha'].flatMap((page) => {
-    const others = ['login', 'previagem', 'alterar-senha'].filter((other) => other !== page);
-    const otherScreens = {
-      group: others.flatMap((other) => [`**/pages/${other}/*`, `../${other}/*`]),
-      message: 'Screens meet only through navigation, the response parameter and the local store.',
-    };
-    return [
-      {
-        files: [`src/pages/${page}/**/*.ts`],
-        ignores: [`src/pages/${page}/**/*.test.ts`],
-        rules: {
-          'no-restricted-imports': [
-            'error',
-            { patterns: [uiLibraries, webPlatform, otherScreens, compositionRoot] },
-          ],
-        },
-      },
-      {
-        files: [`src/pages/${page}/**/*.tsx`, `src/pages/${page}/**/*.test.ts`],
-        rules: {
-          'no-restricted-imports': [
-            'error',
-            { patterns: [webPlatform, otherScreens, compositionRoot] },
-          ],
-        },
-      },
-    ];
-  }),
+  ...boundaries,
 );

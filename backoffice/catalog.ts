@@ -10,7 +10,7 @@ import type {
   Setor,
   Veiculo,
   VeiculoServicoResiduo,
-} from '../src/models/records';
+} from '../src/contract/records';
 import type { Db } from './db';
 
 interface DestinoRow {

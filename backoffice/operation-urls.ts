@@ -1,7 +1,7 @@
 // The route of each operation, from the paths the app sends to: GET paths end in "/" and take
 // their segments as route parameters, in order.
 import { API_PATH } from '../src/config/api-config';
-import { OPERATION_PATHS, type OperationName } from '../src/providers/operation-paths';
+import { OPERATION_PATHS, type OperationName } from '../src/contract/operation-paths';
 
 export function operationUrl(name: OperationName, ...params: string[]): string {
   return `${API_PATH}${OPERATION_PATHS[name]}${params.map((p) => `:${p}`).join('/')}`;

@@ -1,6 +1,6 @@
 // Saved pre-trips: reading one back in the shape the app shows read-only, registering a new
 // one after checking every id against the user's tree, and deleting.
-import type { PreViagem, RespostaGravacao } from '../src/models/records';
+import type { PreViagem, RespostaGravacao } from '../src/contract/records';
 import { getDestino, getGce, gceRecord, getVeiculo } from './catalog';
 import type { Db } from './db';
 import { recusa, recusaComTitulo, type Resultado } from './refusals';

@@ -3,7 +3,7 @@
 // `titulo`. The password change answers in plain text, which the app shows as it comes.
 // Every refusal carries the security headers and no-store, whichever path produced it.
 import type { FastifyReply } from 'fastify';
-import type { ErroServidor } from '../src/models/records';
+import type { ErroServidor } from '../src/contract/records';
 import { NO_STORE, SECURITY_HEADERS } from './reply-headers';
 
 export interface Recusa {

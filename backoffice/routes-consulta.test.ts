@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PreViagem, SDEVModalidade } from '../src/models/records';
+import type { PreViagem, SDEVModalidade } from '../src/contract/records';
 import { API_PATH as API_BASE } from '../src/config/api-config';
 import { lista, newBackoffice, SETOR_PATH } from './test-client';
 

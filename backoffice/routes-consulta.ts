@@ -1,7 +1,7 @@
 // The lookups: destination, vehicle, the offer (or the existing pre-trip) for destination, plate
 // and user, and sectors. Unknown records answer 404 with an ErroServidor.
 import type { FastifyInstance } from 'fastify';
-import type { PreViagem as PreViagemRecord } from '../src/models/records';
+import type { PreViagem as PreViagemRecord } from '../src/contract/records';
 import {
   getDestino,
   getSetor,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Movimento, PreViagem } from '../src/models/records';
+import type { Movimento, PreViagem } from '../src/contract/records';
 import { operationUrl } from './operation-urls';
 import { lista, montarMovimento, newBackoffice, postJson, type Escolha } from './test-client';
 

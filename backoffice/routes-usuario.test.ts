@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RespostaLogin } from '../src/models/records';
+import type { RespostaLogin } from '../src/contract/records';
 import { encodeSenha } from './passwords';
 import { login, newBackoffice, postJson } from './test-client';
 

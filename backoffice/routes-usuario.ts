@@ -2,7 +2,7 @@
 // check a password through the same limiter (password-tries.ts).
 import type { Static } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { RespostaLogin as RespostaLoginRecord } from '../src/models/records';
+import type { RespostaLogin as RespostaLoginRecord } from '../src/contract/records';
 import { listaDestinos } from './catalog';
 import type { Db } from './db';
 import { refusalFor } from './error-forms';

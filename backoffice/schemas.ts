@@ -3,7 +3,7 @@
 // them. Bodies are described as the app writes them (src/models/writers.ts); replies as this
 // server sends them, every member present.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { MTR_LENGTH } from '../src/pages/previagem/field-table';
+import { MTR_LENGTH } from '../src/contract/previagem-fields';
 
 /** The MTR field's limit, in UTF-16 code units (typedText below). */
 export const MTR_MAX = MTR_LENGTH;

@@ -1,7 +1,7 @@
 // The sector lookup: which sector entries of the destination and the company, which company
 // vehicle and which modality a pre-trip with this sector code refers to. The save checks its
 // ids against the same rules.
-import type { SDEVModalidade } from '../src/models/records';
+import type { SDEVModalidade } from '../src/contract/records';
 import { getGce, getSetor } from './catalog';
 import type { Db } from './db';
 import { recusa, type Resultado } from './refusals';

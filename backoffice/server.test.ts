@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { PreViagem } from '../src/models/records';
+import type { PreViagem } from '../src/contract/records';
 import { openDatabase } from './db';
 import { encodeSenha } from './passwords';
 import { API_PATH as API_BASE } from '../src/config/api-config';

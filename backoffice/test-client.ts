@@ -1,6 +1,6 @@
 // Test support: drives the back-office through `inject` the way the app does.
 import type { FastifyInstance } from 'fastify';
-import type { Movimento, PreViagem, SDEVModalidade } from '../src/models/records';
+import type { Movimento, PreViagem, SDEVModalidade } from '../src/contract/records';
 import { encodeSenha } from './passwords';
 import { API_PATH } from '../src/config/api-config';
 import { operationUrl } from './operation-urls';

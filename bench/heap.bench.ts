@@ -14,7 +14,7 @@ import {
   typePlate,
 } from '../e2e/support/app-steps';
 import { withChromiumAndServer } from './lib/chromium';
-import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
+import { DEMO_LOGIN, DEMO_PLACA, SENHA_DEMO, startDemo } from './lib/demo';
 import { mb, row, verdict, type MeasurementResult, type Row } from './lib/report';
 
 const NAME = '5 heap over cycles';
@@ -44,7 +44,7 @@ async function replacedBy(page: Page, from: string, to: string, action: () => Pr
 }
 
 async function cycle(page: Page): Promise<void> {
-  await logIn(page, DEMO_LOGIN, DEMO_SENHA);
+  await logIn(page, DEMO_LOGIN, SENHA_DEMO);
   await typePlate(page, DEMO_PLACA);
   await leavePlate(page);
   await save(page);

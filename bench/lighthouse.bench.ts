@@ -5,7 +5,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { logIn } from '../e2e/support/app-steps';
 import { chromiumFlags, findChromium, NO_CHROMIUM } from './lib/chromium';
-import { DEMO_LOGIN, DEMO_SENHA, startDemo } from './lib/demo';
+import { DEMO_LOGIN, SENHA_DEMO, startDemo } from './lib/demo';
 import { FLOOR_DIR } from './lib/paths';
 import { ms, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
 import { serveStatic } from './lib/static-server';
@@ -183,7 +183,7 @@ async function storeSession(browser: Browser, appUrl: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
-    await logIn(page, DEMO_LOGIN, DEMO_SENHA);
+    await logIn(page, DEMO_LOGIN, SENHA_DEMO);
     // The session record reaches IndexedDB a moment after the pre-trip screen shows.
     await page.waitForTimeout(500);
   } finally {

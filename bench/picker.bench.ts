@@ -7,7 +7,7 @@ import { answerWithMoreGenerators } from '../e2e/support/long-list-reply';
 import { fieldSelector } from '../e2e/support/app-hooks';
 import { idle, leavePlate, logIn, typePlate } from '../e2e/support/app-steps';
 import { withChromiumAndServer } from './lib/chromium';
-import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
+import { DEMO_LOGIN, DEMO_PLACA, SENHA_DEMO } from './lib/demo';
 import { LONG_LIST_LENGTH, QUERIES, longListNames } from './lib/long-list';
 import { ms, msSpread, row, verdict, type MeasurementResult } from './lib/report';
 import { CPU_SLOWDOWN, PHONE_CONTEXT, slowDown } from './lib/slow-phone';
@@ -69,7 +69,7 @@ async function appPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await answerWithMoreGenerators(page, longListNames());
   await page.goto(`${url}/`);
-  await logIn(page, DEMO_LOGIN, DEMO_SENHA);
+  await logIn(page, DEMO_LOGIN, SENHA_DEMO);
   await typePlate(page, DEMO_PLACA);
   await leavePlate(page);
   await page.waitForFunction(

@@ -3,11 +3,11 @@
 // taken inside the page, so Playwright's own round trips stay out of it.
 import type { Page } from '@playwright/test';
 import { API_PATH } from '../src/config/api-config';
-import { OPERATION_PATHS } from '../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../src/contract/operation-paths';
 import { buttonSelector, fieldSelector, textInputSelector } from '../e2e/support/app-hooks';
 import { logIn, screen, typePlate } from '../e2e/support/app-steps';
 import { withChromiumAndServer } from './lib/chromium';
-import { DEMO_LOGIN, DEMO_PLACA, DEMO_SENHA, startDemo } from './lib/demo';
+import { DEMO_LOGIN, DEMO_PLACA, SENHA_DEMO, startDemo } from './lib/demo';
 import { ms, row, verdict, type MeasurementResult } from './lib/report';
 import { median } from './lib/stats';
 
@@ -85,7 +85,7 @@ export function measurePlateToSector(): Promise<MeasurementResult> {
     async (browser, demo) => {
       const page = await browser.newPage();
       await page.goto(`${demo.url}/`);
-      await logIn(page, DEMO_LOGIN, DEMO_SENHA);
+      await logIn(page, DEMO_LOGIN, SENHA_DEMO);
       const runs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // A fresh screen each time: the stored session logs in again on reload.

@@ -13,6 +13,7 @@ import autocannon from 'autocannon';
 import { openDatabase } from '../backoffice/db';
 import { operationUrl } from '../backoffice/operation-urls';
 import { encodeSenha } from '../backoffice/passwords';
+import { SENHA_DEMO } from '../backoffice/seed';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
 import { ensureBuild } from './lib/build';
 import { runFlood, type FloodPlan, type FloodReport, BODIES } from './lib/flood';
@@ -81,7 +82,7 @@ async function p99(url: string): Promise<number> {
 
 /** One right login, timed from sending to the whole reply. */
 function rightLogin(url: string, agent: Agent): Promise<number> {
-  const body = JSON.stringify({ login: 'demo', senha: encodeSenha('demo123') });
+  const body = JSON.stringify({ login: 'demo', senha: encodeSenha(SENHA_DEMO) });
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(

@@ -18,7 +18,7 @@ import {
 } from '../e2e/support/app-hooks';
 import { idle, logIn } from '../e2e/support/app-steps';
 import { withChromiumAndServer } from './lib/chromium';
-import { DEMO_LOGIN_SEVERAL, DEMO_PLACA, DEMO_SENHA } from './lib/demo';
+import { DEMO_LOGIN_SEVERAL, DEMO_PLACA, SENHA_DEMO } from './lib/demo';
 import { kb, ms, msSpread, row, verdict, type MeasurementResult, type Row } from './lib/report';
 import { CONDITIONS_TEXT, PHONE_CONTEXT, ROUND_TRIP_MS, slowDown } from './lib/slow-phone';
 import { median, spread } from './lib/stats';
@@ -60,7 +60,7 @@ const SESSION_WRITE_MS = 500;
 /** No request for this long: the first visit's downloads, the offline shell's included, are done. */
 const QUIET_MS = 2_000;
 
-const CREDENTIALS = { login: DEMO_LOGIN_SEVERAL, senha: DEMO_SENHA };
+const CREDENTIALS = { login: DEMO_LOGIN_SEVERAL, senha: SENHA_DEMO };
 const APP_LOGIN: LoginTargets = {
   login: textInputSelector('login'),
   senha: textInputSelector('senha'),

@@ -16,6 +16,7 @@ import {
   esperarDialogo,
   esperarSessaoGravada,
   esperarEscolhido,
+  formularioPronto,
   placa,
   preViagem,
   responder,
@@ -42,15 +43,6 @@ async function esperarFalha(page: Page, subtitulo: string | null): Promise<void>
 
 async function valor(page: Page, control: string): Promise<unknown> {
   return campo(page, control).evaluate((e) => (e as HTMLInputElement).value as unknown);
-}
-
-/** Destination 4 (no MTR, no driver) and ABC1234: the chain fills and "Salvar" opens. */
-async function formularioPronto(page: Page): Promise<void> {
-  await entrar(page, 'demo');
-  await escolher(page, 'destinoId', DESTINO.campoAlegre);
-  await placa(page, 'ABC1234');
-  await esperarEscolhido(page, 'origemId');
-  await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
 }
 
 test.describe('network faults', () => {

@@ -1,11 +1,11 @@
 // A user who starts typing the moment the login field shows, while the app may still be
 // starting, gets exactly what was typed sent: no key lost, none doubled.
+import { SENHA_DEMO } from './support/app-steps';
 import { expect, noBrowser, test } from './support/fixtures';
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
 const LOGIN = 'demo';
-const SENHA = 'demo123';
 
 /**
  * Runs in the page before its own scripts: at the first frame where each part is painted and
@@ -47,17 +47,17 @@ function typeAtFirstSight({ login, senha }: { login: string; senha: string }): v
 }
 
 test('a login typed the moment its field shows is sent whole', async ({ page, secrets }) => {
-  secrets.add(SENHA);
+  secrets.add(SENHA_DEMO);
   // A slow phone: the app starts while the user is already typing.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(typeAtFirstSight, { login: LOGIN, senha: SENHA });
+  await page.addInitScript(typeAtFirstSight, { login: LOGIN, senha: SENHA_DEMO });
 
   const sent = page.waitForRequest((request) => request.url().endsWith('/usuario/logarPreViagem'));
   await page.goto('/');
   expect((await sent).postDataJSON()).toEqual({
     login: LOGIN,
-    senha: Buffer.from(SENHA, 'utf8').toString('base64'),
+    senha: Buffer.from(SENHA_DEMO, 'utf8').toString('base64'),
   });
   await expect(page.locator('[data-screen="previagem"]')).toBeVisible();
 });

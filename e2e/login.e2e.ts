@@ -1,5 +1,6 @@
 import { expect, noBrowser, test } from './support/fixtures';
 import { SPLASH_ELEMENT_ID } from '../src/platform/ports';
+import { SENHA_DEMO } from './support/app-steps';
 
 test.skip(noBrowser, 'no Chromium on this machine');
 
@@ -40,10 +41,10 @@ test.describe('login screen', () => {
     page,
     secrets,
   }) => {
-    secrets.add('demo123');
+    secrets.add(SENHA_DEMO);
     await page.goto('/');
     await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
-    await page.getByLabel('Senha').fill('demo123');
+    await page.getByLabel('Senha').fill(SENHA_DEMO);
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-screen="previagem"]')).toBeVisible();
     await expect(page).toHaveURL(/#\/previagem$/);
@@ -70,7 +71,7 @@ test.describe('login screen', () => {
     });
     expect(atRest.sealed).toHaveLength(1);
     for (const text of [atRest.local, ...atRest.sealed]) {
-      expect(text).not.toContain('demo123');
+      expect(text).not.toContain(SENHA_DEMO);
       expect(text).not.toContain('ZGVtbzEyMw==');
       expect(text).not.toContain('"userLogin"');
     }

@@ -2,7 +2,7 @@
 // kept of it is sealed at rest.
 import type { Page, Request } from '@playwright/test';
 import { STORAGE_KEYS } from '../src/config/storage-keys';
-import { OPERATION_PATHS } from '../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../src/contract/operation-paths';
 import { DB_NAME, ENTRY_STORE, KEY_ID, KEY_STORE } from '../src/platform/web/secure-database';
 import { SEALED_NAME_PREFIX } from '../src/platform/web/secure-store';
 import { expect, noBrowser, test } from './support/fixtures';

@@ -5,10 +5,9 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
 import { expect, noBrowser, test as base } from './support/fixtures';
+import { REDE, SENHA_DEMO } from './support/previagem-steps';
 
 const DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
-const NETWORK_MSG =
-  'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.';
 
 /** A back-office this test can take down, so nothing can come from it afterwards. */
 const test = base.extend<{ server: RunningBackoffice }>({
@@ -89,7 +88,7 @@ test.describe('installed app', () => {
     server,
     secrets,
   }) => {
-    secrets.add('demo123');
+    secrets.add(SENHA_DEMO);
     await install(page);
     // An API reply seen online: a worker that cached it would hand it back below.
     const destino = apiPath('getDestinoByIdDestino') + '1';
@@ -104,12 +103,12 @@ test.describe('installed app', () => {
     expect(await fetchStatus(page, destino)).toBe('no reply');
 
     await page.getByRole('textbox', { name: 'Usuário' }).fill('demo');
-    await page.getByLabel('Senha').fill('demo123');
+    await page.getByLabel('Senha').fill(SENHA_DEMO);
     await page.getByTestId('btn-login').click();
     const alert = page.locator('app-alert');
     await expect(alert).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveText('Atenção!');
-    await expect(alert.locator('.alert-sub-title')).toHaveText(NETWORK_MSG);
+    await expect(alert.locator('.alert-sub-title')).toHaveText(REDE);
     await expect(page.locator('app-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('[data-screen="login"]')).toBeVisible();

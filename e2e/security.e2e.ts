@@ -17,6 +17,7 @@ import {
   escolher,
   esperarDialogo,
   esperarEscolhido,
+  formularioPronto,
   mostrado,
   placa,
   preViagem,
@@ -89,15 +90,6 @@ async function fecharAlertas(page: Page): Promise<void> {
     const botao = alerta(page).locator('.alert-button').first();
     await responder(page, (await botao.innerText()).trim());
   }
-}
-
-/** Destination 4 (no MTR, no driver) and ABC1234: the chain fills and "Salvar" opens. */
-async function formularioPronto(page: Page): Promise<void> {
-  await entrar(page, 'demo');
-  await escolher(page, 'destinoId', DESTINO.campoAlegre);
-  await placa(page, 'ABC1234');
-  await esperarEscolhido(page, 'origemId');
-  await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
 }
 
 async function alterarSenha(page: Page, atual: string, nova: string): Promise<void> {

@@ -6,7 +6,7 @@ import type {
   PontoColeta,
   PreViagem,
   VeiculoServicoResiduo,
-} from '../../src/models/records';
+} from '../../src/contract/records';
 
 export interface ReplyShape {
   contratos: number;

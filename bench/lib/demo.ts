@@ -2,7 +2,7 @@
 // free port of 127.0.0.1, serving the built app.
 import { DIST_DIR } from './paths';
 
-export { DEMO_SENHA } from '../../e2e/support/app-steps';
+export { SENHA_DEMO } from '../../backoffice/seed';
 
 /** Seeded user with one destination whose chain for DEMO_PLACA fills itself (backoffice/README.md). */
 export const DEMO_LOGIN = 'unico';

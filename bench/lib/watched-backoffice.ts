@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { allowingScripts, inlineScriptHashes } from '../../backoffice/page-policy';
 import { buildBackoffice } from '../../backoffice/server';
 import { API_PATH } from '../../src/config/api-config';
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import { longListNames } from './long-list';
 import { DIST_DIR, FLOOR_DIR } from './paths';
 

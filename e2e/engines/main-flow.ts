@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { NAMES_KEY } from '../../src/platform/web/entry-names';
 import { DB_NAME, ENTRY_STORE } from '../../src/platform/web/secure-database';
 import { buttonSelector, fieldSelector } from '../support/app-hooks';
-import { DEMO_SENHA } from '../support/app-steps';
+import { SENHA_DEMO } from '../support/app-steps';
 import { until, type Driver } from './driver';
 import {
   fieldValue,
@@ -191,12 +191,12 @@ export async function mainFlow(
   );
   await fitsEveryWidth(driver, 'the login screen');
   await shot('login');
-  await logIn(driver, 'demo', DEMO_SENHA);
+  await logIn(driver, 'demo', SENHA_DEMO);
   await waitFreshForm(driver);
   same(
     driver,
     sent.bodies('/usuario/logarPreViagem'),
-    [{ login: 'demo', senha: Buffer.from(DEMO_SENHA, 'utf8').toString('base64') }],
+    [{ login: 'demo', senha: Buffer.from(SENHA_DEMO, 'utf8').toString('base64') }],
     'the login sent',
   );
   same(

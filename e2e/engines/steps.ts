@@ -12,7 +12,7 @@ import {
   screenSelector,
   textInputSelector,
 } from '../support/app-hooks';
-import { DEMO_SENHA } from '../support/app-steps';
+import { SENHA_DEMO } from '../support/app-steps';
 import { until, type Driver } from './driver';
 import {
   absent,
@@ -58,7 +58,7 @@ export async function idle(driver: Driver): Promise<void> {
 }
 
 /** Fills the login form key by key, taps "Entrar" and waits for the pre-trip screen, settled. */
-export async function logIn(driver: Driver, login: string, senha = DEMO_SENHA): Promise<void> {
+export async function logIn(driver: Driver, login: string, senha = SENHA_DEMO): Promise<void> {
   await screen(driver, 'login');
   await tap(driver, textInputSelector('login'));
   await driver.type(textInputSelector('login'), login);

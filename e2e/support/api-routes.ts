@@ -1,7 +1,7 @@
 // The back-office operations as browser tests watch and answer them, from the providers' own
 // table: a renamed path changes here by itself.
 import { API_PATH } from '../../src/config/api-config';
-import { OPERATION_PATHS, type OperationName } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS, type OperationName } from '../../src/contract/operation-paths';
 
 /** The operation's path as the app sends it (a parameterised one still without its segments). */
 export const apiPath = (operation: OperationName): string => API_PATH + OPERATION_PATHS[operation];

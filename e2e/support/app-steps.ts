@@ -15,9 +15,9 @@ import {
   screenSelector,
   textInputSelector,
 } from './app-hooks';
+import { SENHA_DEMO } from '../../backoffice/seed';
 
-/** The demo back-office's password for every seeded user. */
-export const DEMO_SENHA = 'demo123';
+export { SENHA_DEMO };
 
 const WAIT_MS = 30_000;
 
@@ -36,7 +36,7 @@ export async function idle(page: Page): Promise<void> {
 }
 
 /** Fills the login form, taps "Entrar" and waits for the pre-trip screen, settled. */
-export async function logIn(page: Page, login: string, senha = DEMO_SENHA): Promise<void> {
+export async function logIn(page: Page, login: string, senha = SENHA_DEMO): Promise<void> {
   await screen(page, 'login').waitFor({ timeout: WAIT_MS });
   await page.locator(textInputSelector('login')).fill(login, { timeout: WAIT_MS });
   await page.locator(textInputSelector('senha')).fill(senha, { timeout: WAIT_MS });

@@ -2,7 +2,7 @@
 // named as given (the same collection points below each). For the browser tests, the bench and
 // the accessibility audit, which answer the lookup with it through `page.route`.
 import type { Page } from '@playwright/test';
-import type { Geradora, PreViagem } from '../../src/models/records';
+import type { Geradora, PreViagem } from '../../src/contract/records';
 import { API } from './api-routes';
 
 /** The copies' ids, far from the demo's own: contract c's copy n is COPY_IDS * (c + 1) + n. */

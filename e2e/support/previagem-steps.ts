@@ -3,10 +3,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { NAMES_KEY } from '../../src/platform/web/entry-names';
 import { DB_NAME, ENTRY_STORE } from '../../src/platform/web/secure-database';
+import { MessageProperties } from '../../src/services/until/message-properties';
 import { sessionStored } from '../engines/page-checks';
 import { BUSY_SELECTOR, MODAL_SELECTOR, fieldSelector, screenSelector } from './app-hooks';
 import {
-  DEMO_SENHA,
+  SENHA_DEMO,
   answer,
   leavePlate,
   logIn,
@@ -17,11 +18,10 @@ import {
 } from './app-steps';
 import { expect } from './fixtures';
 
-export const SENHA_DEMO = DEMO_SENHA;
+export { SENHA_DEMO };
 
 /** The message of a request that got no reply. */
-export const REDE =
-  'A rede encontra-se indisponível. Por favor, tente novamente em poucos instantes.';
+export const REDE = new MessageProperties().ERROR_NETWORK_MSG;
 
 export const DESTINO = {
   serraAzul: 'ATERRO SANITÁRIO SERRA AZUL',
@@ -108,6 +108,15 @@ export async function esperarEscolhido(page: Page, control: string): Promise<voi
   await expect
     .poll(() => campo(page, control).evaluate((e) => typeof (e as HTMLInputElement).value))
     .toBe('number');
+}
+
+/** Destination 4 (no MTR, no driver) and ABC1234: the chain fills and "Salvar" opens. */
+export async function formularioPronto(page: Page): Promise<void> {
+  await entrar(page, 'demo');
+  await escolher(page, 'destinoId', DESTINO.campoAlegre);
+  await placa(page, 'ABC1234');
+  await esperarEscolhido(page, 'origemId');
+  await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
 }
 
 export async function esperarDialogo(

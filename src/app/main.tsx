@@ -6,13 +6,14 @@ import { EARLY_WEB_STORE_BACKEND } from './early-store';
 import { createRoot } from 'react-dom/client';
 import { openPlatformPorts } from '../platform/choose-platform';
 import { runsInNativeShell } from '../platform/native-shell';
-import { consoleLog, browserTimers } from '../platform/web/console-log';
+import { browserTimers } from '../platform/browser-timers';
+import { consoleLog } from '../platform/web/console-log';
 import { FetchHttp } from '../platform/web/fetch-http';
 import { LocalStore } from '../platform/web/local-store';
 import { openSecureStore } from '../platform/web/secure-store';
 import { secureStoreInTime } from '../platform/secure-store-in-time';
 import { WebDevice } from '../platform/web/web-device';
-import { WebLifecycle } from '../platform/web/web-lifecycle';
+import { PageLifecycle } from '../platform/page-lifecycle';
 import { AlertDialogs } from '../ui/alert-dialogs';
 import { BusyIndicator } from '../ui/busy-indicator';
 import { followLastInput } from '../ui/last-input';
@@ -26,7 +27,7 @@ import { listenToWebBack } from './web-back-button';
 import { MyApp } from './my-app';
 import { AppNavigation } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
-import type { Platform } from '../core/screen-context';
+import type { Platform } from '../pages/screen-context';
 import { createServices } from './services';
 import type { Log } from '../platform/ports';
 
@@ -70,7 +71,7 @@ async function boot(): Promise<void> {
       http: new FetchHttp(),
       secureStore: await secureStoreInTime(openSecureStore(log, EARLY_WEB_STORE_BACKEND), log),
       device: new WebDevice(__APP_VERSION__),
-      lifecycle: new WebLifecycle(window),
+      lifecycle: new PageLifecycle(window),
     }),
   });
   const overlays = new OverlayLayer(document);

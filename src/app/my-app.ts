@@ -3,7 +3,7 @@
 import { isSet } from '../models/values';
 import { credenciaisDaSessao } from '../providers/auth/auth.provider';
 import type { Device, Log, ScreenName } from '../platform/ports';
-import type { AppServices } from '../core/screen-context';
+import type { AppServices } from '../pages/screen-context';
 
 export class MyApp {
   readonly rootPage: ScreenName;

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, Deferred, flush } from '../../test/support/fakes';
-import { CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import type { ScreenName } from '../platform/ports';
 import { AppNavigation, type ScreenFactory, type ScreenRegistry } from './navigation';
 import { Screen } from '../core/screen';
-import type { ScreenContext } from '../core/screen-context';
+import type { ScreenContext } from '../pages/screen-context';
 
 class ProbeScreen extends Screen {
   loads = 0;
@@ -211,7 +210,7 @@ describe("AppNavigation when a screen's code is slow or missing", () => {
 
     navigation.setRoot('PreviagemPage', { response: { id: 1 } });
     await flush();
-    app.timers.advance(CODE_CHUNK_LIMIT_MS - 1);
+    app.timers.advance(14_999);
     await flush();
     expect(app.dialogs.shown).toHaveLength(0);
     app.timers.advance(1);
@@ -234,7 +233,7 @@ describe("AppNavigation when a screen's code is slow or missing", () => {
     const login = navigation.getSnapshot().root;
     navigation.setRoot('PreviagemPage');
     await flush();
-    app.timers.advance(CODE_CHUNK_LIMIT_MS);
+    app.timers.advance(15_000);
     fetches.PreviagemPage[0]?.resolve(factory('PreviagemPage'));
     await flush();
     expect(navigation.getSnapshot().root).toBe(login);

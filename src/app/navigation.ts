@@ -4,7 +4,7 @@
 import type { Log, Navigation, ScreenName, ScreenParams } from '../platform/ports';
 import type { Screen } from '../core/screen';
 import { alertScreenCodeMissing, screenCodeInTime } from './screen-code';
-import type { AppServices, Platform, ScreenContext } from '../core/screen-context';
+import type { AppServices, Platform, ScreenContext } from '../pages/screen-context';
 
 /** A screen instance together with the way to draw it. */
 export interface BuiltScreen<R = unknown> {

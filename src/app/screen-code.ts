@@ -2,6 +2,7 @@
 // a chunk that failed or did not come in time is never kept: the next try asks for it again.
 import { answerWithin, CODE_CHUNK_LIMIT_MS } from '../platform/answer-within';
 import type { Dialogs, ScreenName, Timers } from '../platform/ports';
+import { alertaAtencao } from '../services/alerts';
 import type { MessageProperties } from '../services/until/message-properties';
 import { SCREEN_CHUNK_META } from './screen-chunk-meta';
 
@@ -19,11 +20,7 @@ export function alertScreenCodeMissing(
   messages: MessageProperties,
   retry?: () => void,
 ): void {
-  dialogs.alert({
-    title: 'Atenção!',
-    subtitle: messages.ERROR_NETWORK_MSG,
-    buttons: [retry === undefined ? { text: 'OK' } : { text: 'OK', handler: retry }],
-  });
+  alertaAtencao(dialogs, messages.ERROR_NETWORK_MSG, retry);
 }
 
 /** The address the build gave the chunk of the screen module `stem` (src/app/screens/<stem>). */

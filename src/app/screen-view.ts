@@ -3,7 +3,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { ScreenFactory } from './navigation';
 import type { Screen } from '../core/screen';
-import type { ScreenContext } from '../core/screen-context';
+import type { ScreenContext } from '../pages/screen-context';
 
 export function bindScreen<V, S extends Screen & V>(
   create: (ctx: ScreenContext) => S,

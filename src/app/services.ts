@@ -1,7 +1,7 @@
 // Builds the application-wide services once, from the platform's ports. The composition root
 // (main.tsx) and the tests call the same factory with real or fake ports.
 import { API_CONFIG } from '../config/api-config';
-import type { AppServices, Platform } from '../core/screen-context';
+import type { AppServices, Platform } from '../pages/screen-context';
 import { AlterarSenhaProvider } from '../providers/alterar-senha/alterar-senha.provider';
 import { AuthProvider } from '../providers/auth/auth.provider';
 import { HttpCore, REQUEST_TIMEOUT_MS } from '../providers/http';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_WAIT_LIMIT_MS, ViewInput, type FrameScheduler } from './view-input';
+import { ViewInput, type FrameScheduler } from './view-input';
 
 class FakeFrames implements FrameScheduler {
   private frame: (() => void)[] = [];
@@ -58,7 +58,7 @@ describe('ViewInput', () => {
   it('on a page that draws no frame, hands over after its limit', () => {
     const { frames, done, input } = setup();
     input.afterNextFrame(() => done.push('pick'));
-    expect(frames.timerMs).toEqual([FRAME_WAIT_LIMIT_MS]);
+    expect(frames.timerMs).toEqual([100]);
     frames.runTimers();
     expect(done).toEqual(['pick']);
   });

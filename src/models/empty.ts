@@ -15,7 +15,7 @@ import type {
   SDEVModalidade,
   Setor,
   Veiculo,
-} from './records';
+} from '../contract/records';
 
 export const emptyCredenciais = (): Credenciais => ({ login: '', senha: '' });
 

@@ -24,7 +24,7 @@ import type {
   UsuarioLogado,
   Veiculo,
   VeiculoServicoResiduo,
-} from './records';
+} from '../contract/records';
 
 type Json = Record<string, unknown>;
 

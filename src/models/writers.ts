@@ -1,6 +1,12 @@
 // Writers for the records the client sends. Each builds a new object in wire order, so the
 // JSON text keeps the listed member order whatever order the caller filled its record in.
-import type { AlteracaoSenha, Credenciais, IdRef, Movimento, PreviagemDelete } from './records';
+import type {
+  AlteracaoSenha,
+  Credenciais,
+  IdRef,
+  Movimento,
+  PreviagemDelete,
+} from '../contract/records';
 
 const ref = (r: IdRef): IdRef => ({ id: r.id });
 

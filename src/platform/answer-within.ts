@@ -1,7 +1,7 @@
 // One bound for every wait on something outside the app (a store, the position, a chunk of
 // code): the answer counts only when it comes in time; a later one is dropped unseen.
 import type { Timers } from './ports';
-import { browserTimers } from './web/console-log';
+import { browserTimers } from './browser-timers';
 
 /** How long a chunk of the app's own code (a screen, the styles, the overlays) may take to arrive. */
 export const CODE_CHUNK_LIMIT_MS = 15_000;

@@ -10,7 +10,7 @@ import {
 import { MyApp } from '../app/my-app';
 import { createServices } from '../app/services';
 import type { SecureStore } from './ports';
-import { SECURE_STORE_LIMIT_MS, secureStoreInTime } from './secure-store-in-time';
+import { secureStoreInTime } from './secure-store-in-time';
 
 const RECORD = JSON.stringify({ userId: 7, userLogin: 'ana', userPassword: 'c2VncmVkbw==' });
 
@@ -40,7 +40,7 @@ describe('secureStoreInTime', () => {
   it('hands over the store that opens in time, session record and all', async () => {
     const { timers, store, opened } = opening();
     const device = storeWithSession();
-    timers.advance(SECURE_STORE_LIMIT_MS - 1);
+    timers.advance(2_999);
     store.resolve(device);
     await flush();
     expect(opened()).toBe(device);
@@ -48,7 +48,7 @@ describe('secureStoreInTime', () => {
 
   it('a store that never answers: after the bound the app starts at the login screen, with the reason logged', async () => {
     const { timers, log, opened } = opening();
-    timers.advance(SECURE_STORE_LIMIT_MS - 1);
+    timers.advance(2_999);
     await flush();
     expect(opened()).toBeUndefined();
     timers.advance(1);
@@ -58,12 +58,12 @@ describe('secureStoreInTime', () => {
     expect(store.getItem('usuarioLogado')).toBeNull();
     expect(firstScreen(store)).toBe('LoginPage');
     expect(log.text()).toContain('protected store not opened');
-    expect(log.text()).toContain(`no answer within ${SECURE_STORE_LIMIT_MS} ms`);
+    expect(log.text()).toContain('no answer within 3000 ms');
   });
 
   it('the store that opens late is never used: its record is neither read, overwritten nor removed', async () => {
     const { timers, store, opened } = opening();
-    timers.advance(SECURE_STORE_LIMIT_MS);
+    timers.advance(3_000);
     await flush();
     const late = storeWithSession();
     store.resolve(late);

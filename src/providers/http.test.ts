@@ -145,6 +145,30 @@ describe('reply kinds', () => {
     expect(standardFailureMessage(seen.failure!, messages)).toBeUndefined();
   });
 
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('takes status %i as a success: %s, for either kind', async (status, success) => {
+    const app = createTestApp();
+    const json = outcome();
+    const text = outcome();
+    app.services.previagemProvider.getDestinoByIdDestino(1, json.onReply, json.onFailure);
+    app.services.previagemProvider.delete(
+      { idPreViagem: 9, idUsuario: 7 },
+      text.onReply,
+      text.onFailure,
+    );
+    app.http.take('/destino/').reply(status, { id: 1 });
+    app.http.take('/movimento/excluirPreViagem').reply(status, 'Excluída');
+    await flush();
+    for (const { seen } of [json, text]) {
+      expect(seen.calls).toBe(1);
+      expect(seen.failure === undefined).toBe(success);
+    }
+  });
+
   it('delivers a handler that throws once, not again as a failure', async () => {
     const app = createTestApp();
     let failures = 0;

@@ -9,7 +9,7 @@ import type {
   Residuo,
   ResiduoOrigem,
   VeiculoServicoResiduo,
-} from '../models/records';
+} from '../contract/records';
 import { looselyEqual } from './loose-equality';
 
 type MaybeList<T> = readonly T[] | null | undefined;

@@ -1,4 +1,4 @@
-import type { Movimento } from '../models/records';
+import type { Movimento } from '../contract/records';
 import { emptyMovimento } from '../models/empty';
 
 /** Holds the movement template; every save fills a fresh copy, the template never changes. */

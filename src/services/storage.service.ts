@@ -2,7 +2,7 @@
 // progress. The stored text is the only copy: every read parses afresh, so a caller that
 // changes what it got changes nothing in the store.
 import { STORAGE_KEYS } from '../config/storage-keys';
-import type { UsuarioLogado } from '../models/records';
+import type { UsuarioLogado } from '../contract/records';
 import { readUsuarioLogado } from '../models/readers';
 import type { KeyValueStore, Log, SecureStore } from '../platform/ports';
 

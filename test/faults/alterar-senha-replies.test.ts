@@ -1,6 +1,6 @@
 // Whatever the server answers to a password change, the screen survives it: no handler throws,
 // the indicator comes down, only a 2xx logs the user out, and the buttons still work.
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AlterarSenhaPage } from '../../src/pages/alterar-senha/alterar-senha.page';

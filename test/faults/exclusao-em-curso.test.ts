@@ -1,7 +1,7 @@
 // "Excluir" stays offered while a new plate's lookups are still out. A lookup that fails
 // meanwhile must not take down the indicator of the deletion: it is up until the deletion's
 // own reply, so the screen stays covered while the pre-trip is being deleted.
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import { describe, expect, it } from 'vitest';
 import { flush, type FakeRequest } from '../support/fakes';
 import { comDestino, sairDaPlaca, umaPreViagem, umVeiculo } from '../support/previagem-fixtures';

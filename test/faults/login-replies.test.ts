@@ -1,6 +1,6 @@
 // Whatever the server answers to a login, the screen survives it: no handler throws, the busy
 // indicator comes down, only an accepted reply stores a session, and "Entrar" still works.
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LoginPage } from '../../src/pages/login/login.page';

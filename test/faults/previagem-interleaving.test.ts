@@ -2,7 +2,7 @@
 // late, out of order, fail or carry garbage while the user changes destination and plate.
 // Every reply is made from its own request (its ids tell which request it answers), so a save
 // can be checked against the form as it stands: nothing from an older choice may leak into it.
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CASCADE_CONTROLS } from '../../src/pages/previagem/cascade-levels';

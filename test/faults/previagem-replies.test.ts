@@ -2,7 +2,7 @@
 // no handler throws, the busy indicator comes down, the failure alerts carry their messages,
 // "Cancelar" still starts over, and no sector lookup or save leaves with ids that the replies
 // and the form do not back.
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CASCADE_CONTROLS } from '../../src/pages/previagem/cascade-levels';

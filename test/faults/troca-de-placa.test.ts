@@ -1,6 +1,6 @@
 // A second plate on the same screen: whatever the order or fate of its two lookups, nothing of
 // the first plate's vehicle may reach the second plate's sector lookup, load type or save.
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import { describe, expect, it } from 'vitest';
 import { flush, type FakeRequest } from '../support/fakes';
 import {

@@ -3,7 +3,7 @@
 import { API_PATH } from '../../src/config/api-config';
 import { inspect } from 'node:util';
 import { createServices } from '../../src/app/services';
-import type { AppServices, Platform, ScreenContext } from '../../src/core/screen-context';
+import type { AppServices, Platform, ScreenContext } from '../../src/pages/screen-context';
 import type {
   AlertOptions,
   AppLifecycle,

@@ -1,7 +1,7 @@
 // Small fixed builders of the records the back-office sends for the pre-trip screen, and a
 // harness that opens the screen and walks it to a given step. Every builder takes overrides;
 // the defaults form one complete chain of single entries.
-import { OPERATION_PATHS } from '../../src/providers/operation-paths';
+import { OPERATION_PATHS } from '../../src/contract/operation-paths';
 import { PreviagemPage } from '../../src/pages/previagem/previagem.page';
 import type { ScreenParams } from '../../src/platform/ports';
 import { createTestApp, flush, type FakeRequest, type TestApp } from './fakes';

@@ -3,9 +3,9 @@
 // snapshot, replaced whole by its events.
 import { signal, type Signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
-import type { ScreenContext } from '../../core/screen-context';
+import type { ScreenContext } from '../screen-context';
 import { emptyAlteracaoSenha } from '../../models/empty';
-import type { AlteracaoSenha } from '../../models/records';
+import type { AlteracaoSenha } from '../../contract/records';
 import { readErrorBody, type FailedReply } from '../../providers/http';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
 

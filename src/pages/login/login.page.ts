@@ -3,9 +3,9 @@
 // replaced whole by its events.
 import { signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
-import type { ScreenContext } from '../../core/screen-context';
+import type { ScreenContext } from '../screen-context';
 import { emptyCredenciais } from '../../models/empty';
-import type { Credenciais, RespostaLogin } from '../../models/records';
+import type { Credenciais, RespostaLogin } from '../../contract/records';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import { alertaAtencao } from '../../services/alerts';
 

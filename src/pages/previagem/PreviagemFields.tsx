@@ -10,7 +10,7 @@ import { useScreenValue } from '../../core/use-screen';
 import type { ViewInput } from '../../core/view-input';
 import { Dropdown } from '../../ui/Dropdown';
 import { TextInput } from '../../ui/TextInput';
-import type { PreviagemField } from './field-table';
+import type { PreviagemField } from '../../contract/previagem-fields';
 import type { ControlValue } from './form-model';
 import type { DropdownEntry, PreviagemViewContract, TypedControl } from './view-contract';
 

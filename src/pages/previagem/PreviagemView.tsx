@@ -11,7 +11,7 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
 import { animateScrollToEnd } from '../../ui/scroll-animation';
 import { DropdownField, ReadOnlyField, TypedField } from './PreviagemFields';
-import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from './field-table';
+import { FIELD_ROWS, type ColumnWidth, type PreviagemField } from '../../contract/previagem-fields';
 import type { PreviagemViewContract } from './view-contract';
 import './previagem-view.css';
 

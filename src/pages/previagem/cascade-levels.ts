@@ -10,7 +10,7 @@ import type {
   PontoColeta,
   ResiduoOrigem,
   VeiculoServicoResiduo,
-} from '../../models/records';
+} from '../../contract/records';
 import { isSet } from '../../models/values';
 import type { Log } from '../../platform/ports';
 import type { FindService } from '../../services/find.service';

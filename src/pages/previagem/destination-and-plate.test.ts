@@ -14,9 +14,9 @@ import {
   umDestino,
   umVeiculo,
 } from '../../../test/support/previagem-fixtures';
-import { OPERATION_PATHS } from '../../providers/operation-paths';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
 import { SELECIONE } from './dropdown-entries';
-import { DROPDOWN_CONTROLS } from './field-table';
+import { DROPDOWN_CONTROLS } from '../../contract/previagem-fields';
 
 const dois = { response: { listaDestinos: [umDestino({ id: 1 }), umDestino({ id: 2 })] } };
 

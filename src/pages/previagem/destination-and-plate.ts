@@ -3,13 +3,14 @@
 // offered for destination and plate) are applied. The lookups room sends them and drops those
 // that no longer match.
 import { emptyDestino } from '../../models/empty';
-import type { Destino, PreViagem, Veiculo } from '../../models/records';
+import type { Destino, PreViagem, Veiculo } from '../../contract/records';
 import { isSet, upperCase } from '../../models/values';
 import type { Log } from '../../platform/ports';
 import { clear, fill } from './cascade';
 import { cascadeLevel, type CascadeEffects } from './cascade-levels';
 import { mostrarDadosNosCamposDesabilitados } from './existing-previagem';
-import { filterPlate, PLATE_LENGTH } from './plate-filter';
+import { PLATE_LENGTH } from '../../contract/previagem-fields';
+import { filterPlate } from './plate-filter';
 import {
   vehicleOfPlate,
   withLock,

@@ -19,8 +19,8 @@ import {
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 import { STORAGE_KEYS } from '../../config/storage-keys';
-import { OPERATION_PATHS } from '../../providers/operation-paths';
-import { DRAFT_CONTROLS, DRAFT_LIFETIME_MS, DRAFT_WRITE_DELAY_MS } from './draft';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
+import { DRAFT_CONTROLS, DRAFT_WRITE_DELAY_MS } from './draft';
 
 type Json = Record<string, unknown>;
 
@@ -149,9 +149,9 @@ describe('a pre-trip in progress, rebuilt when the screen opens again', () => {
     const { app, page } = await preencher();
     expect(guardado(app)).toBeNull();
     page.type('mtr', 'M-78');
-    app.timers.advance(DRAFT_WRITE_DELAY_MS - 1);
+    app.timers.advance(399);
     page.type('mtr', 'M-77');
-    app.timers.advance(DRAFT_WRITE_DELAY_MS - 1);
+    app.timers.advance(399);
     expect(guardado(app)).toBeNull();
     app.timers.advance(1);
     expect(guardado(app)).toEqual({
@@ -330,7 +330,7 @@ describe('a pre-trip in progress, rebuilt when the screen opens again', () => {
 
   it.each([
     { caso: "another user's", guardar: { userId: 8 }, passados: 0 },
-    { caso: 'one older than a day', guardar: {}, passados: DRAFT_LIFETIME_MS + 1 },
+    { caso: 'one older than a day', guardar: {}, passados: 24 * 60 * 60 * 1000 + 1 },
     { caso: 'one that is no draft', guardar: { values: 'placa' }, passados: 0 },
     { caso: 'one dated after now', guardar: { savedAt: 10 ** 13 }, passados: 0 },
   ])('never rebuilds $caso, and removes it', async ({ guardar, passados }) => {
@@ -349,7 +349,7 @@ describe('a pre-trip in progress, rebuilt when the screen opens again', () => {
   it('rebuilds one a day old less a moment', async () => {
     const antes = await preencher();
     antes.app.timers.advance(DRAFT_WRITE_DELAY_MS);
-    const app = reiniciar(antes.app, DRAFT_LIFETIME_MS);
+    const app = reiniciar(antes.app, 24 * 60 * 60 * 1000);
     const { page } = await reaberta(app);
     expect(page.value('destinoId')).toBe(2);
     app.http.take(OPERATION_PATHS.getDestinoByIdDestino);

@@ -4,13 +4,12 @@
 // inside the event (a keystroke, a pick) that changed it, and at once when the app goes away
 // (hidden, left, paused), which may be the last moment it runs. When the screen opens again for the
 // same user, the form is rebuilt from it (draft-replay.ts); it is never sent anywhere.
-import type { Id } from '../../models/records';
+import type { Id } from '../../contract/records';
 import { isSet } from '../../models/values';
 import type { Log, Timers } from '../../platform/ports';
 import type { StorageService } from '../../services/storage.service';
-import { PREVIAGEM_FIELDS } from './field-table';
 import { isEmpty, type FormValues } from './form-model';
-import { isLockable, type LockableControl } from './snapshot';
+import { LOCKABLE_CONTROLS, type LockableControl } from './snapshot';
 import {
   replayDraft,
   type DraftValue,
@@ -25,9 +24,7 @@ export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 export const DRAFT_WRITE_DELAY_MS = 400;
 
 /** What a draft keeps: every field the user can pick in or type into, in screen order. */
-export const DRAFT_CONTROLS: readonly LockableControl[] = PREVIAGEM_FIELDS.map(
-  (f) => f.control,
-).filter(isLockable);
+export const DRAFT_CONTROLS: readonly LockableControl[] = LOCKABLE_CONTROLS;
 
 export interface PreviagemDraft {
   userId: Id;

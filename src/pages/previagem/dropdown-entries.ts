@@ -1,6 +1,6 @@
 // Drop-down entries: "Selecione..." (value "") first, then one entry per element in the
 // server's order, valued by the element's id.
-import type { Id } from '../../models/records';
+import type { Id } from '../../contract/records';
 import { upperCase } from '../../models/values';
 import type { DropdownEntry } from './view-contract';
 

@@ -15,7 +15,7 @@ import {
   type Tela,
 } from '../../../test/support/previagem-fixtures';
 import { SELECIONE } from './dropdown-entries';
-import { PREVIAGEM_FIELDS } from './field-table';
+import { PREVIAGEM_FIELDS } from '../../contract/previagem-fields';
 
 type Json = Record<string, unknown>;
 

@@ -2,7 +2,13 @@
 // request).
 import type { Log } from '../../platform/ports';
 import { writeSectorCode } from './sector';
-import { withLocks, withPreviagem, withValues, type PreviagemSnapshot as S } from './snapshot';
+import {
+  lockedAllBut,
+  withLocks,
+  withPreviagem,
+  withValues,
+  type PreviagemSnapshot as S,
+} from './snapshot';
 
 /** Shows the registered pre-trip of a list reply in locked fields. */
 export function mostrarDadosNosCamposDesabilitados(s: S, log: Log): S {
@@ -40,15 +46,6 @@ export function mostrarDadosNosCamposDesabilitados(s: S, log: Log): S {
       gerencia: p?.gerenciaNome ?? '',
       codigoPreViagem: pv.idPreViagem ?? '',
     }),
-    {
-      gestorContratoEmpresaId: true,
-      mtr: true,
-      motoristaId: true,
-      geradoraId: true,
-      pontoColetaId: true,
-      veiculoServicoResiduoId: true,
-      origemId: true,
-      codigoSetor: true,
-    },
+    lockedAllBut('destinoId', 'placaVeiculo'),
   );
 }

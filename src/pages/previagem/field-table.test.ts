@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIELD_ROWS, PREVIAGEM_FIELDS } from './field-table';
+import { FIELD_ROWS, PREVIAGEM_FIELDS } from '../../contract/previagem-fields';
 import { initialRequired, initialValues } from './form-model';
 
 describe('the pre-trip field table', () => {

@@ -1,6 +1,6 @@
 // The pre-trip form model: a value and a *required* flag per row of the field table, and the
 // form's validity, computed afresh from them on every read.
-import { PREVIAGEM_FIELDS, type ControlName } from './field-table';
+import { PREVIAGEM_FIELDS, type ControlName } from '../../contract/previagem-fields';
 
 /** A drop-down holds null (cleared), "" ("Selecione...") or the chosen id; a text control its text. */
 export type ControlValue = string | number | null | undefined;

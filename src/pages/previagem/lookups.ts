@@ -14,7 +14,7 @@ import type {
   RespostaGravacao,
   SDEVModalidade,
   Veiculo,
-} from '../../models/records';
+} from '../../contract/records';
 import type { Log } from '../../platform/ports';
 import type { FailedReply, FullReply } from '../../providers/http';
 import type { PreviagemProvider } from '../../providers/previagem/previagem.provider';

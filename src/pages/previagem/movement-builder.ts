@@ -11,7 +11,7 @@ import type {
   ResiduoOrigem,
   SDEVModalidade,
   VeiculoServicoResiduo,
-} from '../../models/records';
+} from '../../contract/records';
 import { isSet, upperCase } from '../../models/values';
 import type { ControlValue } from './form-model';
 

@@ -1,8 +1,6 @@
 // The plate keeps only ASCII letters and digits, in the case typed; the server gets it
 // upper-cased where it is sent.
-
-/** The longest plate the field holds. */
-export const PLATE_LENGTH = 7;
+import { PLATE_LENGTH } from '../../contract/previagem-fields';
 
 export function filterPlate(text: unknown, max: number = PLATE_LENGTH): string {
   if (typeof text !== 'string') return '';

@@ -12,9 +12,9 @@ import {
   USUARIO,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
-import { OPERATION_PATHS } from '../../providers/operation-paths';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
 import { SELECIONE } from './dropdown-entries';
-import { DROPDOWN_CONTROLS, PREVIAGEM_FIELDS } from './field-table';
+import { DROPDOWN_CONTROLS, PREVIAGEM_FIELDS } from '../../contract/previagem-fields';
 import { initialRequired } from './form-model';
 import { PreviagemPage } from './previagem.page';
 

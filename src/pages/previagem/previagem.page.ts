@@ -3,9 +3,9 @@
 // one. Every request goes through the lookups room, whose replies come back here as one event.
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
-import type { ScreenContext } from '../../core/screen-context';
+import type { ScreenContext } from '../screen-context';
 import { readRespostaLogin } from '../../models/readers';
-import type { Destino, PreViagem, RespostaGravacao, UsuarioLogado } from '../../models/records';
+import type { Destino, PreViagem, RespostaGravacao, UsuarioLogado } from '../../contract/records';
 import { isSet } from '../../models/values';
 import type { Scroller } from '../../platform/ports';
 import { credenciaisDaSessao } from '../../providers/auth/auth.provider';
@@ -27,7 +27,7 @@ import {
 import { DisplayMirrors, type MirrorSource } from './display-mirrors';
 import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
-import { fieldOf, MTR_LENGTH } from './field-table';
+import { fieldOf, MTR_LENGTH } from '../../contract/previagem-fields';
 import type { MovementResult } from './movement-builder';
 import type { ControlName, ControlValue, FormValues } from './form-model';
 import { PreviagemLookups, type LookupReply } from './lookups';

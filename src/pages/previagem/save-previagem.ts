@@ -2,7 +2,7 @@
 // records behind its choices. The screen sends it once and shows the server's answer. A save
 // that got no reply may have been registered all the same: before it goes again, the list
 // lookup for its destination, plate and user tells whether the back-office holds it.
-import type { Id, Movimento, PreViagem } from '../../models/records';
+import type { Id, Movimento, PreViagem } from '../../contract/records';
 import { isSet } from '../../models/values';
 import type { FindService } from '../../services/find.service';
 import type { FormValues } from './form-model';

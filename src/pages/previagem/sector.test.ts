@@ -17,7 +17,7 @@ import {
   umVeiculo,
   type Tela,
 } from '../../../test/support/previagem-fixtures';
-import { OPERATION_PATHS } from '../../providers/operation-paths';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The sector: its code, set by the cascade or typed in; what a lookup for it is asked with; and
 // its reply, kept only while the form still says what it was asked for.
-import type { Id, SDEVModalidade } from '../../models/records';
+import type { Id, SDEVModalidade } from '../../contract/records';
 import { isSet } from '../../models/values';
 import type { Log } from '../../platform/ports';
 import type { FindService } from '../../services/find.service';

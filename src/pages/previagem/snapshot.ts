@@ -30,8 +30,14 @@ import type {
   SDEVModalidade,
   Setor,
   Veiculo,
-} from '../../models/records';
-import { fieldOf, type ControlName, type DropdownControl, type TypedControl } from './field-table';
+} from '../../contract/records';
+import {
+  fieldOf,
+  PREVIAGEM_FIELDS,
+  type ControlName,
+  type DropdownControl,
+  type TypedControl,
+} from '../../contract/previagem-fields';
 import {
   formValid,
   initialRequired,
@@ -46,6 +52,22 @@ export type LockableControl = DropdownControl | TypedControl;
 
 export function isLockable(control: ControlName): control is LockableControl {
   return fieldOf(control).kind !== 'readOnly';
+}
+
+/** The lockable controls, in screen order. */
+export const LOCKABLE_CONTROLS: readonly LockableControl[] = PREVIAGEM_FIELDS.flatMap((f) =>
+  isLockable(f.control) ? [f.control] : [],
+);
+
+/** Every lockable control locked, but those named (whose lock this leaves alone). */
+export function lockedAllBut<Kept extends LockableControl>(
+  ...kept: Kept[]
+): Record<Exclude<LockableControl, Kept>, boolean> {
+  const others = LOCKABLE_CONTROLS.filter((c) => !(kept as LockableControl[]).includes(c));
+  return Object.fromEntries(others.map((c) => [c, true])) as Record<
+    Exclude<LockableControl, Kept>,
+    boolean
+  >;
 }
 
 /** What a sector lookup was asked for; its reply only counts while the form still says so. */
@@ -123,18 +145,7 @@ export function initialSnapshot(): PreviagemSnapshot {
     kind: 'new',
     values: initialValues(),
     required: initialRequired(),
-    locked: {
-      destinoId: false,
-      placaVeiculo: true,
-      mtr: true,
-      gestorContratoEmpresaId: true,
-      motoristaId: true,
-      geradoraId: true,
-      pontoColetaId: true,
-      veiculoServicoResiduoId: true,
-      origemId: true,
-      codigoSetor: true,
-    },
+    locked: { ...lockedAllBut('destinoId'), destinoId: false },
     saved: false,
     unknownSave: null,
     latitude: '',

@@ -1,10 +1,14 @@
 // What the pre-trip view may read and call. The view renders from these members only and
 // never writes the screen's state; every call below is one event of the screen.
 import type { Scroller } from '../../platform/ports';
-import type { DropdownControl, TypedControl } from './field-table';
+import type { DropdownControl, TypedControl } from '../../contract/previagem-fields';
 import type { ControlName, ControlValue } from './form-model';
 
-export { DROPDOWN_CONTROLS, type DropdownControl, type TypedControl } from './field-table';
+export {
+  DROPDOWN_CONTROLS,
+  type DropdownControl,
+  type TypedControl,
+} from '../../contract/previagem-fields';
 
 /** One entry of a drop-down list; "Selecione..." has the value "". */
 export interface DropdownEntry {

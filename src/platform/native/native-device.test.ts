@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Deferred, FakeTimers, flush } from '../../../test/support/fakes';
-import { POSITION_LIMIT_MS, SPLASH_ELEMENT_ID } from '../ports';
+import { SPLASH_ELEMENT_ID } from '../ports';
 import { NativeDevice } from './native-device';
 
 const plugins = vi.hoisted(() => ({
@@ -85,12 +85,12 @@ describe('NativeDevice', () => {
       (position) => (seen.position = position),
       (error: unknown) => (seen.error = error),
     );
-    timers.advance(POSITION_LIMIT_MS - 1);
+    timers.advance(9_999);
     await flush();
     expect(seen).toEqual({});
     timers.advance(1);
     await flush();
-    expect(String(seen.error)).toContain('no answer within');
+    expect(String(seen.error)).toContain('no answer within 10000 ms');
 
     held.resolve({ coords: { latitude: -23.5505, longitude: -46.6333 } });
     await flush();

@@ -6,6 +6,8 @@ import { Geolocation } from '@capacitor/geolocation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { answerWithin } from '../answer-within';
+import { browserTimers } from '../browser-timers';
+import { documentReady } from '../document-ready';
 import {
   POSITION_LIMIT_MS,
   SPLASH_ELEMENT_ID,
@@ -13,7 +15,6 @@ import {
   type Position,
   type Timers,
 } from '../ports';
-import { browserTimers } from '../web/console-log';
 
 export class NativeDevice implements Device {
   private readonly readyPromise: Promise<void>;
@@ -22,10 +23,7 @@ export class NativeDevice implements Device {
     private readonly doc: Document = document,
     private readonly timers: Timers = browserTimers,
   ) {
-    this.readyPromise = new Promise((resolve) => {
-      if (doc.readyState !== 'loading') resolve();
-      else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-    });
+    this.readyPromise = documentReady(doc);
   }
 
   ready(): Promise<void> {

@@ -2,7 +2,7 @@
 // the screen off), besides the page's own hidden and left, which a web view may also report.
 import { App } from '@capacitor/app';
 import type { AppLifecycle, Log } from '../ports';
-import { WebLifecycle } from '../web/web-lifecycle';
+import { PageLifecycle } from '../page-lifecycle';
 
 export class NativeLifecycle implements AppLifecycle {
   private readonly page: AppLifecycle;
@@ -11,7 +11,7 @@ export class NativeLifecycle implements AppLifecycle {
     private readonly log: Log,
     win: Window = window,
   ) {
-    this.page = new WebLifecycle(win);
+    this.page = new PageLifecycle(win);
   }
 
   onLeave(listener: () => void): () => void {

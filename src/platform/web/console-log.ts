@@ -1,12 +1,5 @@
-import type { Log, Timers } from '../ports';
+import type { Log } from '../ports';
 
 export const consoleLog: Log = {
   log: (...parts: unknown[]) => console.log(...parts),
-};
-
-export const browserTimers: Timers = {
-  setTimeout: (callback, ms) => {
-    globalThis.setTimeout(callback, ms);
-  },
-  now: () => Date.now(),
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTimers, flush } from '../../../test/support/fakes';
-import { POSITION_LIMIT_MS, type Position } from '../ports';
+import type { Position } from '../ports';
 import { WebDevice } from './web-device';
 
 /** A browser position service that answers only when the test says so. */
@@ -36,7 +36,7 @@ describe('WebDevice position', () => {
     const timers = new FakeTimers();
     const held = heldGeolocation();
     const seen = ask(new WebDevice('1.0.0', page, held.geolocation, timers));
-    timers.advance(POSITION_LIMIT_MS - 1);
+    timers.advance(9_999);
     held.answer(-23.5505, -46.6333);
     await flush();
     expect(seen).toEqual({ position: { latitude: -23.5505, longitude: -46.6333 } });
@@ -46,12 +46,12 @@ describe('WebDevice position', () => {
     const timers = new FakeTimers();
     const held = heldGeolocation();
     const seen = ask(new WebDevice('1.0.0', page, held.geolocation, timers));
-    timers.advance(POSITION_LIMIT_MS - 1);
+    timers.advance(9_999);
     await flush();
     expect(seen).toEqual({});
     timers.advance(1);
     await flush();
-    expect(String(seen.error)).toContain(`position: no answer within ${POSITION_LIMIT_MS} ms`);
+    expect(String(seen.error)).toContain('position: no answer within 10000 ms');
 
     held.answer(-23.5505, -46.6333);
     await flush();

@@ -8,7 +8,8 @@ import {
   type Position,
   type Timers,
 } from '../ports';
-import { browserTimers } from './console-log';
+import { browserTimers } from '../browser-timers';
+import { documentReady } from '../document-ready';
 
 export class WebDevice implements Device {
   private readonly readyPromise: Promise<void>;
@@ -19,10 +20,7 @@ export class WebDevice implements Device {
     private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
     private readonly timers: Timers = browserTimers,
   ) {
-    this.readyPromise = new Promise((resolve) => {
-      if (doc.readyState !== 'loading') resolve();
-      else doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-    });
+    this.readyPromise = documentReady(doc);
   }
 
   ready(): Promise<void> {

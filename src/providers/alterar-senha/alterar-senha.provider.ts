@@ -1,8 +1,8 @@
-import type { AlteracaoSenha } from '../../models/records';
+import type { AlteracaoSenha } from '../../contract/records';
 import { writeAlteracaoSenha } from '../../models/writers';
 import type { Log } from '../../platform/ports';
 import type { FullReply, HttpCore, OnFailure } from '../http';
-import { OPERATION_PATHS } from '../operation-paths';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
 
 export class AlterarSenhaProvider {
   constructor(

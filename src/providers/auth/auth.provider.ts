@@ -1,9 +1,9 @@
-import type { Credenciais, Id, RespostaLogin, UsuarioLogado } from '../../models/records';
+import type { Credenciais, Id, RespostaLogin, UsuarioLogado } from '../../contract/records';
 import { readRespostaLogin } from '../../models/readers';
 import { writeCredenciais } from '../../models/writers';
 import type { StorageService } from '../../services/storage.service';
 import type { FullReply, HttpCore, OnFailure } from '../http';
-import { OPERATION_PATHS } from '../operation-paths';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
 
 type LoginOutcome =
   { reply: FullReply<RespostaLogin | null> } | { failure: Parameters<OnFailure>[0] };

@@ -7,7 +7,7 @@ import type {
   RespostaGravacao,
   SDEVModalidade,
   Veiculo,
-} from '../../models/records';
+} from '../../contract/records';
 import {
   readDestino,
   readPreViagem,
@@ -18,7 +18,7 @@ import {
 import { writeMovimento, writePreviagemDelete } from '../../models/writers';
 import type { Log } from '../../platform/ports';
 import type { FullReply, HttpCore, OnFailure } from '../http';
-import { OPERATION_PATHS } from '../operation-paths';
+import { OPERATION_PATHS } from '../../contract/operation-paths';
 
 type Arg = Id | string | null | undefined;
 

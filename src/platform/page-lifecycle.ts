@@ -1,8 +1,8 @@
 // When the page goes out of sight: hidden (another app, the app switcher, the screen off) or
 // left (closed, reloaded, navigated away). A phone may end a hidden page without another word.
-import type { AppLifecycle } from '../ports';
+import type { AppLifecycle } from './ports';
 
-export class WebLifecycle implements AppLifecycle {
+export class PageLifecycle implements AppLifecycle {
   constructor(private readonly win: Window = window) {}
 
   onLeave(listener: () => void): () => void {

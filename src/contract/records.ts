@@ -1,6 +1,7 @@
-// The JSON records exchanged with the back-office, under their wire names.
-// Received members may be absent or null alike; the readers (readers.ts) make sure every
-// member holds either its declared type or null, whatever the server sent.
+// The JSON records exchanged with the back-office, under their wire names: the app and the demo
+// back-office both build on them. Received members may be absent or null alike; the app's
+// readers (src/models/readers.ts) make sure every member holds either its declared type or null,
+// whatever the server sent.
 
 /** A whole number naming a record on the server; ids sent as texts are kept as they came. */
 export type Id = number | string;

@@ -1,6 +1,9 @@
 // The pre-trip form's fields, one row each, in screen order: what the form model, the view's
-// rows and the tests all read. A new field is one row here (plus the rule that fills it).
-import { PLATE_LENGTH } from './plate-filter';
+// rows and the tests all read, and the limits the back-office checks the same way. A new field
+// is one row here (plus the rule that fills it).
+
+/** The longest plate the field holds. */
+export const PLATE_LENGTH = 7;
 
 /** The longest MTR the field holds. */
 export const MTR_LENGTH = 100;

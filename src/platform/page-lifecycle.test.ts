@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { WebLifecycle } from './web-lifecycle';
+import { PageLifecycle } from './page-lifecycle';
 
 function shown(visibility: 'hidden' | 'visible'): void {
   Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
@@ -10,7 +10,7 @@ function shown(visibility: 'hidden' | 'visible'): void {
 describe('the page going away', () => {
   it('is told when the page is hidden or left, not when it shows again, until stopped', () => {
     let left = 0;
-    const stop = new WebLifecycle(window).onLeave(() => left++);
+    const stop = new PageLifecycle(window).onLeave(() => left++);
     shown('hidden');
     shown('visible');
     window.dispatchEvent(new Event('pagehide'));

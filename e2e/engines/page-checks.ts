@@ -297,6 +297,19 @@ export function layoutProblems({
       });
   }
 
+  // A placeholder, which cannot wrap, shows whole in its empty field.
+  const regua = document.createElement('canvas').getContext('2d');
+  for (const campo of camada.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (campo.value !== '' || campo.getClientRects().length === 0 || regua === null) continue;
+    const estilo = getComputedStyle(campo, '::placeholder');
+    regua.font = `${estilo.fontWeight} ${estilo.fontSize} ${estilo.fontFamily}`;
+    const largura = regua.measureText(campo.placeholder).width;
+    const dentro =
+      campo.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
+    if (largura > dentro + 0.5)
+      problemas.push({ alvo: nome(campo), problema: `placeholder cut: ${largura} > ${dentro}` });
+  }
+
   // A word is broken only where it is longer than its line.
   const textos = camada.querySelectorAll<HTMLElement>(
     '.alert-title, .alert-sub-title, .alert-message, .ui-button__text, .ui-field__label, .ui-field__value, .loading-content, .list-picker__heading, [role="option"]',

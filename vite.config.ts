@@ -6,6 +6,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import prefresh from '@prefresh/vite';
 import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { devApiTarget } from './scripts/lib/dev-api-target.ts';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
@@ -216,5 +217,5 @@ export default defineConfig({
   // not on a pre-bundled one beside it.
   optimizeDeps: { exclude: ['preact', ...PREACT_ALIAS.map((entry) => entry.replacement)] },
   // The dev server forwards the API to the demo back-office running beside it.
-  server: { proxy: { '/velmoraws': 'http://127.0.0.1:8100' } },
+  server: { proxy: { '/velmoraws': devApiTarget(process.env.BACKOFFICE_URL) } },
 });

@@ -3,6 +3,9 @@ import { fileURLToPath } from 'node:url';
 
 export const DEFAULT_DB = fileURLToPath(new URL('./data/demo.db', import.meta.url));
 
+/** The demo back-office's port, also where `npm run dev` looks for it by default. */
+export const DEFAULT_PORT = 8100;
+
 export interface CliOptions {
   port: number;
   host: string;
@@ -14,7 +17,7 @@ export interface CliOptions {
 }
 
 export const USAGE = `Uso: npm run backoffice -- [opções]
-  --port N        porta (padrão 8100; 0 = uma porta livre)
+  --port N        porta (padrão ${DEFAULT_PORT}; 0 = uma porta livre)
   --host H        endereço de escuta (padrão 127.0.0.1)
   --db ARQUIVO    banco SQLite (padrão backoffice/data/demo.db; :memory: para nada gravar)
   --reset         recria o banco com os dados de demonstração
@@ -31,7 +34,7 @@ function wholeNumber(flag: string, value: string | undefined, max: number): numb
 /** Accepts "--flag value" and "--flag=value"; throws on anything it does not know. */
 export function parseCliArgs(argv: readonly string[]): CliOptions {
   const options: CliOptions = {
-    port: 8100,
+    port: DEFAULT_PORT,
     host: '127.0.0.1',
     db: DEFAULT_DB,
     reset: false,

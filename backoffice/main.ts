@@ -11,7 +11,7 @@ import {
   qrCode,
 } from './lan';
 import { LAN_PAGE } from './lan-page';
-import { portTakenLine } from './port-check';
+import { freePortAfter, portTakenLine } from './port-check';
 import { startBackoffice } from './server';
 
 async function start(options: CliOptions) {
@@ -72,11 +72,11 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
+main().catch(async (error: unknown) => {
   if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') {
     // Taken between the check and the start, or by `npm run backoffice` itself.
-    const port = parseCliArgs(process.argv.slice(2)).port;
-    console.error(portTakenLine(port, 'npm run backoffice'));
+    const { host, port } = parseCliArgs(process.argv.slice(2));
+    console.error(portTakenLine(port, 'npm run backoffice', await freePortAfter(host, port)));
     process.exitCode = 1;
     return;
   }

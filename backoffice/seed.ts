@@ -102,6 +102,9 @@ export const DESTINOS: DestinoSeed[] = [
   },
 ];
 
+/** The plate whose company, at "Usina de Compostagem Campo Alegre", has the long list. */
+export const PLACA_LISTA_LONGA = 'GRD4L20';
+
 /** Vehicles with the companies they serve; a plate is offered only under those companies. */
 export const VEICULOS = [
   { id: 1, placa: 'ABC1234', tipoCarga: 'Resíduo Domiciliar', empresas: ['serraAzul', 'lirio'] },
@@ -113,6 +116,8 @@ export const VEICULOS = [
   },
   { id: 3, placa: 'KLM4321', tipoCarga: 'Entulho e Volumosos', empresas: ['aurora'] },
   { id: 4, placa: 'QWE5J67', tipoCarga: 'Resíduos de Poda', empresas: ['reciclaMais'] },
+  // Its one company has thousands of generators: the long list's own picker.
+  { id: 5, placa: PLACA_LISTA_LONGA, tipoCarga: 'Resíduo Domiciliar', empresas: ['pioneira'] },
 ];
 
 export const PLACA_DESCONHECIDA = 'ZZZ9999';
@@ -134,6 +139,7 @@ const EMPRESAS: Record<string, { nome: string; motoristas: string[]; recusa?: st
     nome: 'Transportes Lírio do Campo',
     motoristas: ['Otávio Barreto Salgueiro', 'Úrsula Teixeira Mourão'],
   },
+  pioneira: { nome: 'Transportes Pioneira do Planalto', motoristas: ['Valéria Campos Ribeiro'] },
 };
 
 const GESTORES: Record<string, string> = {
@@ -207,6 +213,55 @@ function cadeiaUnica(
       pontos: [{ nome: ponto, setor, servicos: [{ servico, residuo, origens: [origem] }] }],
     },
   ];
+}
+
+/** How many generators the long list has. */
+export const GERADORAS_LISTA_LONGA = 2_000;
+
+const TIPOS_LISTA_LONGA = [
+  'Condomínio',
+  'Escola Municipal',
+  'Padaria',
+  'Mercearia',
+  'Clínica',
+  'Oficina',
+  'Restaurante',
+  'Farmácia',
+  'Academia',
+  'Igreja',
+];
+const NOMES_LISTA_LONGA = [
+  'São Cristóvão',
+  'Bela Vista',
+  'Nossa Senhora Aparecida',
+  'Três Marias',
+  'Boa Esperança',
+  'Santo Antônio',
+  'Jequitibá',
+  'Pôr do Sol',
+];
+
+/**
+ * A list long enough for the picker: generated names, every one different, some long enough to
+ * take two lines on a phone; each with one point, service and origin, so the chain fills itself
+ * after the pick.
+ */
+function listaLonga(): GeradoraSeed[] {
+  return Array.from({ length: GERADORAS_LISTA_LONGA }, (_, n) => {
+    const tipo = TIPOS_LISTA_LONGA[n % TIPOS_LISTA_LONGA.length] ?? '';
+    const nome =
+      NOMES_LISTA_LONGA[Math.floor(n / TIPOS_LISTA_LONGA.length) % NOMES_LISTA_LONGA.length] ?? '';
+    const numero = String(n + 1).padStart(4, '0');
+    const anexo = n % 7 === 3 ? ' - Unidade de Atendimento ao Cidadão' : '';
+    return cadeiaUnica(
+      `${tipo} ${nome} ${numero}${anexo}`,
+      'Portaria',
+      '401',
+      'Coleta Domiciliar',
+      'Resíduo Domiciliar',
+      'Residencial',
+    )[0] as GeradoraSeed;
+  });
 }
 
 /** Several entries at every level, with every kind of refusal among them. */
@@ -444,6 +499,14 @@ export const CONTRATOS: ContratoSeed[] = [
   },
   {
     destino: 4,
+    usuario: 'demo',
+    empresa: 'pioneira',
+    gestor: 'aguasClaras',
+    contrato: 'CT 120/2025',
+    geradoras: listaLonga(),
+  },
+  {
+    destino: 4,
     usuario: 'acento',
     empresa: 'serraAzul',
     gestor: 'metropolitana',
@@ -630,54 +693,47 @@ function insertAll(db: Db): void {
   const servicoIds = ids('servico');
   const usuarioIds = new Map(USUARIOS.map((u) => [u.login, u.id]));
 
+  // Prepared once: the long list alone has thousands of rows below its contract.
+  const insertGce = db.prepare(
+    `INSERT INTO gestor_contrato_empresa (destino_id, usuario_id, empresa_id, gestor_id, contrato)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const insertGeradora = db.prepare(
+    'INSERT INTO geradora (gce_id, nome_fantasia, mensagem_validacao) VALUES (?, ?, ?)',
+  );
+  const insertPonto = db.prepare(
+    'INSERT INTO ponto_coleta (geradora_id, nome, setor_id, mensagem_validacao) VALUES (?, ?, ?, ?)',
+  );
+  const insertVsr = db.prepare(
+    `INSERT INTO veiculo_servico_residuo
+       (ponto_coleta_id, servico_id, residuo_id, mensagem_validacao) VALUES (?, ?, ?, ?)`,
+  );
+  const insertOrigem = db.prepare('INSERT INTO residuo_origem (vsr_id, nome_origem) VALUES (?, ?)');
   for (const c of CONTRATOS) {
-    const gce = db
-      .prepare(
-        `INSERT INTO gestor_contrato_empresa (destino_id, usuario_id, empresa_id, gestor_id, contrato)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(
-        c.destino,
-        need(usuarioIds, c.usuario),
-        need(empresaIds, c.empresa),
-        need(gestorIds, c.gestor),
-        c.contrato,
-      ).lastInsertRowid;
+    const gce = insertGce.run(
+      c.destino,
+      need(usuarioIds, c.usuario),
+      need(empresaIds, c.empresa),
+      need(gestorIds, c.gestor),
+      c.contrato,
+    ).lastInsertRowid;
     for (const g of c.geradoras) {
-      const geradora = db
-        .prepare(
-          'INSERT INTO geradora (gce_id, nome_fantasia, mensagem_validacao) VALUES (?, ?, ?)',
-        )
-        .run(gce, g.nome, g.recusa ?? '').lastInsertRowid;
+      const geradora = insertGeradora.run(gce, g.nome, g.recusa ?? '').lastInsertRowid;
       for (const p of g.pontos) {
-        const ponto = db
-          .prepare(
-            'INSERT INTO ponto_coleta (geradora_id, nome, setor_id, mensagem_validacao) VALUES (?, ?, ?, ?)',
-          )
-          .run(
-            geradora,
-            p.nome,
-            p.setor === undefined ? null : need(setorIds, p.setor),
-            p.recusa ?? '',
-          ).lastInsertRowid;
+        const ponto = insertPonto.run(
+          geradora,
+          p.nome,
+          p.setor === undefined ? null : need(setorIds, p.setor),
+          p.recusa ?? '',
+        ).lastInsertRowid;
         for (const s of p.servicos) {
-          const vsr = db
-            .prepare(
-              `INSERT INTO veiculo_servico_residuo
-                 (ponto_coleta_id, servico_id, residuo_id, mensagem_validacao) VALUES (?, ?, ?, ?)`,
-            )
-            .run(
-              ponto,
-              need(servicoIds, s.servico),
-              need(residuoIds, s.residuo),
-              s.recusa ?? '',
-            ).lastInsertRowid;
-          for (const o of s.origens) {
-            db.prepare('INSERT INTO residuo_origem (vsr_id, nome_origem) VALUES (?, ?)').run(
-              vsr,
-              o,
-            );
-          }
+          const vsr = insertVsr.run(
+            ponto,
+            need(servicoIds, s.servico),
+            need(residuoIds, s.residuo),
+            s.recusa ?? '',
+          ).lastInsertRowid;
+          for (const o of s.origens) insertOrigem.run(vsr, o);
         }
       }
     }

@@ -9,6 +9,7 @@ import {
   type ConnectionLimits,
 } from './connection-limits';
 import { boundedLog, type BoundedLogLimits } from './bounded-log';
+import { DEFAULT_PORT } from './cli-args';
 import { openDatabase } from './db';
 import {
   BODY_LIMIT,
@@ -32,7 +33,7 @@ import { registerStatic } from './static';
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface BackofficeOptions {
-  /** 0 picks a free port; default 8100. */
+  /** 0 picks a free port; default DEFAULT_PORT. */
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
@@ -160,10 +161,10 @@ function urlFor(scheme: string, host: string, port: number): string {
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<RunningBackoffice> {
   const app = buildBackoffice(options);
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 8100, host });
+  await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   const address = app.server.address();
   const port =
-    typeof address === 'object' && address !== null ? address.port : (options.port ?? 8100);
+    typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
   return {
     url: urlFor(options.tls ? 'https' : 'http', host, port),
     port,

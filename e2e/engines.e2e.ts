@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { buildBackoffice } from '../backoffice/server';
 import type { Driver, EngineName } from './engines/driver';
 import { ENGINE_PACKAGES, findFirefox, findWebKit } from './engines/find-engines';
+import { layoutWalk } from './engines/layout-walk';
 import { HEIGHT, WIDTHS, mainFlow, type SentBodies } from './engines/main-flow';
 import { playwrightDriver } from './engines/playwright-driver';
 import { firefoxDriver } from './engines/puppeteer-driver';
-import { webkitDriver } from './engines/webdriver-driver';
+import { WEBKIT_MIN_WIDTH, webkitDriver } from './engines/webdriver-driver';
 import { webkitConsoleProblems } from './engines/webkit-console';
 import { browserRequired } from './support/chromium';
 import { expect, noBrowser, test } from './support/fixtures';
@@ -108,5 +109,52 @@ test.describe('the main flow on every engine', () => {
         expect(problems, "webkit: the login screen's console, unautomated").toEqual([]);
       },
     );
+  });
+});
+
+// The layout test's screens and dialogs on the other engines: Firefox with its default text at
+// 32 px and at twice the zoom (a window of half the CSS pixels), either way up; WebKit at its
+// narrowest, where MiniBrowser offers automation no text size of its own.
+test.describe('screens and dialogs at a large text size', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  async function walk(open: () => Promise<Driver>, name: string): Promise<void> {
+    const backoffice = await recordingBackoffice();
+    try {
+      const driver = await open();
+      try {
+        const found = await layoutWalk(driver, backoffice.url, test.info().outputPath(name));
+        expect(found, `${name}: every screen and dialog`).toEqual({});
+      } finally {
+        await driver.close();
+      }
+    } finally {
+      await backoffice.close();
+    }
+  }
+
+  const firefoxCases = [
+    { name: '360x740, text at 32 px', width: 360, height: 740, fontSize: 32 },
+    { name: '740x360, text at 32 px', width: 740, height: 360, fontSize: 32 },
+    { name: '360x740 at 200%', width: 180, height: 370, fontSize: 16 },
+    { name: '740x360 at 200%', width: 370, height: 180, fontSize: 16 },
+  ] as const;
+  for (const c of firefoxCases) {
+    test(`firefox, ${c.name}`, async () => {
+      const firefox = findFirefox();
+      if (firefox === undefined) expect(browserRequired(), required('firefox')).toBe(false);
+      test.skip(firefox === undefined, missing('firefox'));
+      await walk(
+        () => firefoxDriver(firefox ?? '', c.width, c.height, c.fontSize),
+        c.name.replace(/[^\w]+/g, '-'),
+      );
+    });
+  }
+
+  test('webkit, at its narrowest', async () => {
+    const webkit = findWebKit();
+    if (webkit === undefined) expect(browserRequired(), required('webkit')).toBe(false);
+    test.skip(webkit === undefined, missing('webkit'));
+    await walk(() => webkitDriver(webkit!, WEBKIT_MIN_WIDTH, HEIGHT), 'webkit');
   });
 });

@@ -1,16 +1,25 @@
-// Every screen and dialog on a phone held either way, and at twice the text size: nothing cut,
-// every button and field reachable (scrolled to where needed) and never under the header or the
-// footer, each at least 48 × 48 px with 8 px between them.
+// Every screen and dialog on a phone held either way, at twice the zoom and with the browser's
+// text size doubled: nothing cut, every button and field reachable (scrolled to where needed) and
+// never under the header or the footer, each at least 48 × 48 px with 8 px between them; words
+// broken only where they are longer than their line, a dialog's title and buttons in view, the
+// header's logo at its size, the buttons of one row alike.
 import type { Page } from '@playwright/test';
+import { layoutProblems, type LayoutProblem } from './engines/page-checks';
 import { API } from './support/api-routes';
 import { expect, noBrowser, test } from './support/fixtures';
+import { PLACA_LISTA_LONGA } from '../backoffice/seed';
 import {
   DESTINO,
+  INDICADOR,
   SENHA_DEMO,
+  campo,
   entrar,
   escolher,
   esperarDialogo,
+  esperarTelaNova,
   modal,
+  corpo,
+  placa,
   preViagem,
   responder,
 } from './support/previagem-steps';
@@ -23,103 +32,41 @@ const TAMANHOS = [
   { nome: '740x360', width: 740, height: 360 },
 ] as const;
 
-/** The browser's zoom: at 200 % a CSS pixel is twice as large, so the window holds half as many. */
+/**
+ * The browser's zoom (at 200 % a CSS pixel is twice as large, so the window holds half as many)
+ * and its default text size: 32 px is what a phone's larger text setting gives.
+ */
 const TEXTO = [
-  { nome: '100%', escala: 1 },
-  { nome: '200%', escala: 2 },
+  { nome: '100%', escala: 1, fonte: 16 },
+  { nome: '200%', escala: 2, fonte: 16 },
+  { nome: 'a 32 px default size', escala: 1, fonte: 32 },
 ] as const;
 
 const MIN_ALVO = 48;
 const MIN_ENTRE = 8;
 
-interface Problema {
-  alvo: string;
-  problema: string;
+/** Checks what the user can touch now (page-checks.ts). */
+function problemasDoLayout(page: Page): Promise<LayoutProblem[]> {
+  return page.evaluate(layoutProblems, { minAlvo: MIN_ALVO, minEntre: MIN_ENTRE });
 }
 
 /**
- * Checks what the user can touch now: the dialog on top when one is open, else the screen
- * (the modal screen when it is open). Each target is scrolled to, as a user would, and must
- * then lie whole in the window, uncovered.
+ * Waits until the body's own scroll after the chain of choices (it starts a moment after the last
+ * reply) has run out: it would move the body under a target being scrolled to.
  */
-function problemasDoLayout(page: Page): Promise<Problema[]> {
-  return page.evaluate(
-    ({ minAlvo, minEntre }) => {
-      const problemas: { alvo: string; problema: string }[] = [];
-      const nome = (e: Element) =>
-        (e.getAttribute('data-testid') ?? e.className) + ' ' + (e.textContent ?? '').trim();
-      const camadas = [...document.querySelectorAll('dialog[open]')];
-      const camada: ParentNode = camadas.at(-1) ?? document;
-      const alvos = [
-        ...camada.querySelectorAll<HTMLElement>('button, .ui-field, .ui-icon-input'),
-      ].filter((e) => e.getClientRects().length > 0);
-      if (alvos.length === 0) problemas.push({ alvo: '-', problema: 'nothing to touch' });
-
-      const raiz = document.scrollingElement ?? document.documentElement;
-      if (raiz.scrollWidth > innerWidth + 1)
-        problemas.push({ alvo: 'page', problema: `wider than the window: ${raiz.scrollWidth}` });
-
-      // Sizes and gaps all at one scroll position, where the distances between them hold.
-      const caixas = alvos.map((e) => e.getBoundingClientRect());
-      caixas.forEach((c, i) => {
-        const alvo = alvos[i] as HTMLElement;
-        if (c.width < minAlvo - 0.5 || c.height < minAlvo - 0.5)
-          problemas.push({ alvo: nome(alvo), problema: `${c.width}×${c.height}` });
-        for (let j = i + 1; j < caixas.length; j++) {
-          const d = caixas[j] as DOMRect;
-          const outro = alvos[j] as HTMLElement;
-          if (alvo.contains(outro) || outro.contains(alvo)) continue;
-          const dx = Math.max(0, d.left - c.right, c.left - d.right);
-          const dy = Math.max(0, d.top - c.bottom, c.top - d.bottom);
-          if (Math.max(dx, dy) < minEntre - 0.5)
-            problemas.push({
-              alvo: `${nome(alvo)} | ${nome(outro)}`,
-              problema: `${dx}/${dy} apart`,
-            });
-        }
-      });
-
-      for (const alvo of alvos) {
-        alvo.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-        const c = alvo.getBoundingClientRect();
-        if (
-          c.top < -0.5 ||
-          c.left < -0.5 ||
-          c.bottom > innerHeight + 0.5 ||
-          c.right > innerWidth + 0.5
-        ) {
-          problemas.push({
-            alvo: nome(alvo),
-            problema: `outside the window after scrolling: ${c.top},${c.left},${c.bottom},${c.right}`,
-          });
-          continue;
-        }
-        // Its middle and the middles of its edges show the target itself, not a header, a
-        // footer or a cut (the edges' middles lie inside a round button too).
-        const meioX = c.left + c.width / 2;
-        const meioY = c.top + c.height / 2;
-        const pontos = [
-          [meioX, meioY],
-          [meioX, c.top + 4],
-          [meioX, c.bottom - 4],
-          [c.left + 4, meioY],
-          [c.right - 4, meioY],
-        ] as const;
-        for (const [x, y] of pontos) {
-          const visto = document.elementFromPoint(x, y);
-          if (visto === null || !(alvo === visto || alvo.contains(visto))) {
-            problemas.push({
-              alvo: nome(alvo),
-              problema: `covered at ${x},${y} by ${visto === null ? 'nothing' : nome(visto).slice(0, 60)}`,
-            });
-            break;
-          }
-        }
-      }
-      return problemas;
-    },
-    { minAlvo: MIN_ALVO, minEntre: MIN_ENTRE },
-  );
+async function rolagemParada(page: Page): Promise<void> {
+  let antes = -1;
+  await expect
+    .poll(
+      async () => {
+        const agora = await corpo(page).evaluate((e) => e.scrollTop);
+        const parada = agora === antes;
+        antes = agora;
+        return parada;
+      },
+      { intervals: [800] },
+    )
+    .toBe(true);
 }
 
 for (const tamanho of TAMANHOS) {
@@ -132,13 +79,20 @@ for (const tamanho of TAMANHOS) {
         },
         deviceScaleFactor: texto.escala,
       });
+      test.beforeEach(async ({ page }) => {
+        if (texto.fonte === 16) return;
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', {
+          fontSizes: { standard: texto.fonte, fixed: texto.fonte },
+        });
+      });
 
       test('every screen and dialog: whole, reachable, uncovered, targets large and apart', async ({
         page,
         secrets,
       }, testInfo) => {
         secrets.add(SENHA_DEMO);
-        const problemas: Record<string, Problema[]> = {};
+        const problemas: Record<string, LayoutProblem[]> = {};
         const verificar = async (estado: string) => {
           await page.screenshot({ path: testInfo.outputPath(`${estado}.png`) });
           const encontrados = await problemasDoLayout(page);
@@ -158,6 +112,27 @@ for (const tamanho of TAMANHOS) {
         await entrar(page, 'demo');
         await escolher(page, 'destinoId', DESTINO.serraAzul);
         await verificar('previagem');
+        await placa(page, 'KLM4321');
+        await esperarDialogo(page, { titulo: 'Oops...' });
+        await verificar('previagem-oops');
+        await responder(page, 'OK');
+        await escolher(page, 'destinoId', DESTINO.valeVerde);
+        await placa(page, 'ABC1234');
+        await expect(page.getByTestId('btn-presentConfirm')).toBeVisible();
+        await expect(page.locator(INDICADOR)).toHaveCount(0);
+        // The body's own scroll to the end runs out first: it would take the body from under a
+        // target being scrolled to.
+        await rolagemParada(page);
+        await verificar('previagem-cadastrada');
+        await page.getByTestId('btn-cancelar').click();
+        await esperarTelaNova(page);
+        await escolher(page, 'destinoId', DESTINO.campoAlegre);
+        await placa(page, PLACA_LISTA_LONGA);
+        await campo(page, 'geradoraId').locator('[data-list-picker="open"]').click();
+        await expect(page.locator('dialog.list-picker [role="option"]').first()).toBeVisible();
+        await verificar('lista-longa');
+        await page.locator('dialog.list-picker [data-list-picker="close"]').click();
+        await expect(page.locator('dialog.list-picker')).toHaveCount(0);
         await page.getByTestId('btn-sair').click();
         await esperarDialogo(page, { mensagem: 'Deseja realmente sair?' });
         await verificar('previagem-sair');

@@ -1,7 +1,9 @@
 // A long list opens in the app's own picker: searched as people type, picked, and the cascade
 // goes on as after a pick in the phone's own list. The list lookup's reply is the demo's own,
-// with 2,000 copies of a generator added (the same collection points below each).
+// with 2,000 copies of a generator added (the same collection points below each); reopened, on
+// the demo's own long list.
 import type { Page } from '@playwright/test';
+import { GERADORAS_LISTA_LONGA, PLACA_LISTA_LONGA } from '../backoffice/seed';
 import { expect, noBrowser, test } from './support/fixtures';
 import { COPY_IDS, answerWithMoreGenerators } from './support/long-list-reply';
 import {
@@ -143,4 +145,47 @@ test.describe('a long list', () => {
     await expect(campo(page, 'geradoraId')).toHaveJSProperty('value', COPY_IDS + PROCURADA_EM);
     await esperarEscolhido(page, 'pontoColetaId');
   });
+});
+
+/** The demo's own long list: its 1,194th generator, which takes two lines on a phone. */
+const ESCOLHIDA = 'Mercearia Pôr do Sol 1194 - Unidade de Atendimento ao Cidadão';
+
+test.describe('reopened, the picker shows the chosen entry whole', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const fonte of [16, 32]) {
+    test(`with the browser's text at ${fonte} px`, async ({ page, secrets }) => {
+      secrets.add(SENHA_DEMO);
+      if (fonte !== 16) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: fonte, fixed: fonte } });
+      }
+      await entrar(page, 'demo');
+      await escolher(page, 'destinoId', DESTINO.campoAlegre);
+      await placa(page, PLACA_LISTA_LONGA);
+      await expect(lista(page, 'geradoraId').locator('option')).toHaveCount(
+        1 + GERADORAS_LISTA_LONGA,
+      );
+      await abrir(page, 'geradoraId').click();
+      await page.keyboard.type('1194', { delay: 20 });
+      await expect(opcoes(page)).toHaveText([ESCOLHIDA]);
+      await opcoes(page).first().click();
+      await expect(campo(page, 'geradoraId').locator('.ui-field__value')).toHaveText(ESCOLHIDA);
+
+      await abrir(page, 'geradoraId').click();
+      const mostrada = picker(page).locator('.list-picker__option--shown');
+      await expect(mostrada).toHaveText(ESCOLHIDA);
+      await expect(mostrada).toHaveAttribute('aria-selected', 'true');
+      // Its rows measured as they come: it stays put, whole inside the list's view.
+      await expect
+        .poll(() =>
+          mostrada.evaluate((linha) => {
+            const vista = linha.closest('.list-picker__scroller')?.getBoundingClientRect();
+            const caixa = linha.getBoundingClientRect();
+            return vista !== undefined && caixa.top >= vista.top && caixa.bottom <= vista.bottom;
+          }),
+        )
+        .toBe(true);
+    });
+  }
 });

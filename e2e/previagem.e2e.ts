@@ -1,7 +1,11 @@
+import type { Page } from '@playwright/test';
 import { CASCADE_CONTROLS } from '../src/pages/previagem/cascade-levels';
+import { apiPath } from './support/api-routes';
+import { PROGRESS_SELECTOR } from './support/app-hooks';
 import { expect, noBrowser, test } from './support/fixtures';
 import {
   DESTINO,
+  INDICADOR,
   SENHA_DEMO,
   alerta,
   campo,
@@ -182,6 +186,71 @@ test.describe('pre-trip form', () => {
     await expect(campo(page, 'gerencia')).toHaveJSProperty('value', 'Gerência Regional Leste');
     await expect(page.getByTestId('btn-submeterFormulario')).not.toHaveAttribute('disabled');
   });
+});
+
+test.describe("the keyboard's Enter key leaves a field as a tap elsewhere does", () => {
+  test.beforeEach(({ secrets }) => secrets.add(SENHA_DEMO));
+
+  const casos = [
+    {
+      campo: 'placaVeiculo',
+      antes: async (page: Page) => {
+        await escolher(page, 'destinoId', DESTINO.campoAlegre);
+        await expect(campo(page, 'placaVeiculo')).not.toHaveAttribute('disabled');
+      },
+      texto: 'ABC1234',
+      // Its chain fills itself down to the collection point's own sector code.
+      depois: (page: Page) =>
+        expect(campo(page, 'descricaoSetor')).toHaveJSProperty('value', 'Campo Alegre'),
+      pedidos: { veiculo: 1, lista: 1, setor: 1 },
+    },
+    {
+      campo: 'codigoSetor',
+      antes: async (page: Page) => {
+        await escolher(page, 'destinoId', DESTINO.campoAlegre);
+        await placa(page, 'QWE5J67');
+        await esperarEscolhido(page, 'origemId');
+        await expect(campo(page, 'codigoSetor')).not.toHaveAttribute('disabled');
+      },
+      texto: '510',
+      depois: (page: Page) =>
+        expect(campo(page, 'descricaoSetor')).toHaveJSProperty('value', 'Ribeirão das Pedras'),
+      pedidos: { veiculo: 1, lista: 1, setor: 1 },
+    },
+  ] as const;
+
+  for (const caso of casos) {
+    test(`in ${caso.campo}: the lookups go once, and a tap after it sends nothing more`, async ({
+      page,
+    }) => {
+      const enviados = { veiculo: 0, lista: 0, setor: 0 };
+      page.on('request', (pedido) => {
+        const caminho = new URL(pedido.url()).pathname;
+        if (caminho.startsWith(apiPath('getVeiculoByPlaca'))) enviados.veiculo += 1;
+        if (
+          caminho.startsWith(apiPath('getAllEmpresaServicoResiduoByDestinoIdAndPlacaAndUsuarioId'))
+        )
+          enviados.lista += 1;
+        if (caminho.startsWith(apiPath('getAllSetorBySeveralParameters'))) enviados.setor += 1;
+      });
+      await entrar(page, 'demo');
+      await caso.antes(page);
+      const entrada = campo(page, caso.campo).locator('input');
+      // The phone's keyboard shows the key that closes it.
+      await expect(entrada).toHaveAttribute('enterkeyhint', 'done');
+      await entrada.click();
+      await entrada.pressSequentially(caso.texto);
+      await entrada.press('Enter');
+      await expect(entrada).not.toBeFocused();
+      await caso.depois(page);
+
+      // A tap elsewhere now leaves nothing: the field was left already.
+      await preViagem(page).locator('footer').click();
+      await expect(page.locator(PROGRESS_SELECTOR)).toHaveCount(0);
+      await expect(page.locator(INDICADOR)).toHaveCount(0);
+      expect(enviados).toEqual(caso.pedidos);
+    });
+  }
 });
 
 test.describe('a user at work', () => {

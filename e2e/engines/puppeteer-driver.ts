@@ -2,13 +2,23 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import type { Driver } from './driver';
 
-export async function firefoxDriver(executablePath: string, width: number, height: number) {
+/** `fontSize`: the browser's default text size, as a larger text setting gives it. */
+export async function firefoxDriver(
+  executablePath: string,
+  width: number,
+  height: number,
+  fontSize = 16,
+) {
   const browser: Browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
     protocol: 'webDriverBiDi',
     headless: true,
-    extraPrefsFirefox: { 'intl.accept_languages': 'pt-BR' },
+    extraPrefsFirefox: {
+      'intl.accept_languages': 'pt-BR',
+      'font.size.variable.x-western': fontSize,
+      'font.size.monospace.x-western': fontSize,
+    },
   });
   try {
     const page: Page = await browser.newPage();

@@ -7,7 +7,7 @@ import type { Driver } from './driver';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 /** MiniBrowser will not make its window narrower. */
-const WEBKIT_MIN_WIDTH = 447;
+export const WEBKIT_MIN_WIDTH = 447;
 
 export interface WebKitTools {
   driver: string;

@@ -37,7 +37,7 @@ export const Button = memo(function Button({
       onClick={onClick}
     >
       {icon !== undefined && <Icon icon={icon} className="ui-button__icon" />}
-      {children}
+      <span className="ui-button__text">{children}</span>
     </button>
   );
 });

@@ -21,8 +21,17 @@ import { pickerOpened } from './open-picker';
 import { afterNextPaint, makeRestInert } from './page-beneath';
 import { RowHeights, rowWindow, scrollToShow } from './row-window';
 
-/** A row of one line: every row is measured once drawn, this counts for those not yet drawn. */
-const ROW_ESTIMATE_PX = 49;
+/**
+ * A row of one line at the page's text size (its padding and line are in rem, list-picker.css):
+ * every row is measured once drawn, this counts for those not yet drawn.
+ */
+function rowEstimate(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return (Number.isFinite(rem) && rem > 0 ? rem : 16) * 3 + 1;
+}
+
+/** Passes at most to bring the active row whole into view while its neighbours are measured. */
+const REVEAL_PASSES = 8;
 
 export interface Entry {
   label: string;
@@ -80,10 +89,11 @@ export function PickerDialog({
   const closed = useRef(false);
   const [query, setQuery] = useState('');
   const [view, setView] = useState({ top: 0, height: window.innerHeight - barsHeight });
+  const [estimate] = useState(rowEstimate);
   const [heights, measured] = useReducer(
     (now: RowHeights, drawn: [number, number][]) => now.with(drawn),
     undefined,
-    () => new RowHeights(ROW_ESTIMATE_PX),
+    () => new RowHeights(estimate),
   );
 
   const every = useMemo(() => allRows(entries.length), [entries]);
@@ -94,6 +104,9 @@ export function PickerDialog({
   const [active, setActive] = useState(() => Math.max(shown, 0));
   /** Set by a key that moves the active row: the list then scrolls to show it. */
   const reveal = useRef(true);
+  const revealPasses = useRef(0);
+  /** Whether the rows drawn last were as high as counted: the offsets then hold for them. */
+  const settled = useRef(false);
 
   // A row's height is known only once drawn; drawing new rows may change the offsets.
   const offsets = useMemo(() => heights.offsets(rows.count, rows.entryAt), [heights, rows]);
@@ -171,16 +184,21 @@ export function PickerDialog({
     if (element === null) return;
     const drawn: [number, number][] = [];
     for (const row of element.children) {
-      if (row instanceof HTMLElement) drawn.push([Number(row.dataset.entry), row.offsetHeight]);
+      // Fractions kept: rounded, a text size between whole pixels would shift the rows below.
+      const height = row.getBoundingClientRect().height;
+      if (row instanceof HTMLElement) drawn.push([Number(row.dataset.entry), height]);
     }
+    settled.current = heights.with(drawn) === heights;
     // A new measure draws the rows again at their offsets; the same ones change nothing.
-    measured(drawn);
+    if (!settled.current) measured(drawn);
   });
 
-  // After a key or a search, the active row is scrolled into view, once the rows are measured.
+  // On opening, after a key or a search, the active row is scrolled whole into view. The first
+  // scroll goes by the rows' estimated heights; the rows drawn there are measured and the scroll
+  // is taken again, until the active row is drawn among rows as high as counted and in view.
+  const activeDrawn = active >= span.first && active < span.end;
   useLayoutEffect(() => {
     if (!reveal.current) return;
-    reveal.current = false;
     const container = scroller.current;
     if (container === null) return;
     barsHeight = Math.max(window.innerHeight - container.clientHeight, 0);
@@ -190,7 +208,12 @@ export function PickerDialog({
       // Drawn at the new place in this frame, not after the scroll event of the next.
       setView((now) => ({ ...now, top: container.scrollTop }));
     }
-  }, [offsets, active]);
+    revealPasses.current += 1;
+    if ((top === null && activeDrawn && settled.current) || revealPasses.current >= REVEAL_PASSES) {
+      reveal.current = false;
+      revealPasses.current = 0;
+    }
+  }, [offsets, active, activeDrawn, view.top]);
 
   const moveTo = (row: number) => {
     if (rows.count === 0) return;
@@ -199,7 +222,7 @@ export function PickerDialog({
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     const inView = scroller.current?.clientHeight ?? view.height;
-    const page = Math.max(Math.floor(inView / ROW_ESTIMATE_PX) - 1, 1);
+    const page = Math.max(Math.floor(inView / estimate) - 1, 1);
     const moves: Record<string, number> = {
       ArrowDown: active + 1,
       ArrowUp: active - 1,
@@ -218,7 +241,6 @@ export function PickerDialog({
   };
 
   const activeEntry = rows.entryAt(active);
-  const activeDrawn = active >= span.first && active < span.end;
   const drawn: number[] = [];
   for (let row = span.first; row < span.end; row += 1) drawn.push(row);
 

@@ -22,6 +22,11 @@ interface TextInputProps {
   capitals?: boolean;
   placeholder?: string;
   autoComplete?: string;
+  /**
+   * The keyboard's own key for Enter. With it, Enter leaves the field as a tap elsewhere does:
+   * the focus goes, and the field's blur handler runs once, from that blur alone.
+   */
+  enterKeyHint?: 'done';
   onText?: (text: string) => void;
   onKeyUp?: () => void;
   onBlur?: () => void;
@@ -45,6 +50,7 @@ export function TextInput({
   capitals = false,
   placeholder,
   autoComplete = 'off',
+  enterKeyHint,
   onText,
   onKeyUp,
   onBlur,
@@ -87,6 +93,17 @@ export function TextInput({
               onText?.(event.currentTarget.value);
               typed();
             }}
+            enterKeyHint={enterKeyHint}
+            onKeyDown={
+              enterKeyHint === undefined
+                ? undefined
+                : (event) => {
+                    // A key that ends a composition is the keyboard's, not the user's Enter.
+                    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                    event.preventDefault();
+                    event.currentTarget.blur();
+                  }
+            }
             onKeyUp={onKeyUp}
             onBlur={onBlur}
           />

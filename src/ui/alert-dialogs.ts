@@ -30,14 +30,27 @@ export class AlertDialogs implements Dialogs {
     host.append(box);
 
     const texts: HTMLElement[] = [];
-    if (options.title !== undefined) texts.push(part(doc, 'h2', 'alert-title', options.title));
+    if (options.title !== undefined) {
+      const title = part(doc, 'h2', 'alert-title', options.title);
+      texts.push(title);
+      box.append(title);
+    }
+    // Below the title, in a box of their own that scrolls when they do not fit, so that the
+    // title and the buttons stay in view.
+    const body: HTMLElement[] = [];
     if (options.subtitle !== undefined) {
-      texts.push(part(doc, 'h3', 'alert-sub-title', options.subtitle));
+      body.push(part(doc, 'h3', 'alert-sub-title', options.subtitle));
     }
     if (options.message !== undefined) {
-      texts.push(part(doc, 'p', 'alert-message', options.message));
+      body.push(part(doc, 'p', 'alert-message', options.message));
     }
-    box.append(...texts);
+    if (body.length > 0) {
+      const scroller = doc.createElement('div');
+      scroller.className = 'alert-texts';
+      scroller.append(...body);
+      box.append(scroller);
+      texts.push(...body);
+    }
     // Named by its first text (the title, else the subtitle or the message), described by the rest.
     const [name, ...description] = texts;
     if (name !== undefined) {

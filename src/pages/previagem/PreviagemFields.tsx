@@ -100,16 +100,21 @@ export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
   );
 }
 
-/** What a typed field reports besides its text: the plate's key release and the focus losses. */
+/**
+ * What a typed field reports besides its text: the plate's key release and the focus losses.
+ * The two fields whose leaving starts a lookup ask for the keyboard's "done" key, and Enter
+ * leaves them: the lookups go from that one blur.
+ */
 function typedFieldEvents(control: TypedControl, screen: PreviagemViewContract, input: ViewInput) {
   switch (control) {
     case 'placaVeiculo':
       return {
+        enterKeyHint: 'done' as const,
         onKeyUp: () => input.now(screen.keyUpPlaca),
         onBlur: () => input.now(screen.blurPlaca),
       };
     case 'codigoSetor':
-      return { onBlur: () => input.now(screen.blurCodigoSetor) };
+      return { enterKeyHint: 'done' as const, onBlur: () => input.now(screen.blurCodigoSetor) };
     case 'mtr':
       return {};
   }

@@ -12,10 +12,46 @@ const NO_REPLY: HttpResponse = Object.freeze({
   bodyText: '',
 });
 
+/** Requests the page's first script sent before the app's code had arrived, and their replies. */
+const SENT_AHEAD = Symbol.for('previagem.sent-ahead');
+
+interface SentAhead {
+  key: string;
+  reply: Promise<HttpResponse>;
+}
+
+type WithSentAhead = typeof globalThis & { [SENT_AHEAD]?: SentAhead[] };
+
+const requestKey = (r: HttpRequest): string =>
+  JSON.stringify([r.method, r.url, r.body ?? null, r.headers, r.timeoutMs]);
+
+/**
+ * Sends `request` now, before the app that will ask for it exists: the app's own send of the very
+ * same request, when it comes, takes over this one and its reply, once, instead of sending it again.
+ */
+export function sendAhead(request: HttpRequest, http: FetchHttp = new FetchHttp()): void {
+  const holder = globalThis as WithSentAhead;
+  (holder[SENT_AHEAD] ??= []).push({ key: requestKey(request), reply: http.sendNow(request) });
+}
+
+/** The reply of the same request sent ahead, handed out once; null when none was. */
+function takeSentAhead(request: HttpRequest): Promise<HttpResponse> | null {
+  const list = (globalThis as WithSentAhead)[SENT_AHEAD];
+  const key = requestKey(request);
+  const at = list?.findIndex((sent) => sent.key === key) ?? -1;
+  if (list === undefined || at < 0) return null;
+  const [sent] = list.splice(at, 1);
+  return sent?.reply ?? null;
+}
+
 export class FetchHttp implements Http {
   constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return takeSentAhead(request) ?? this.sendNow(request);
+  }
+
+  async sendNow(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     // The bound covers the whole exchange, reading the body included.
     const timer = setTimeout(() => controller.abort(), request.timeoutMs);

@@ -20,27 +20,54 @@ interface SentAhead {
   reply: Promise<HttpResponse>;
 }
 
-type WithSentAhead = typeof globalThis & { [SENT_AHEAD]?: SentAhead[] };
+interface Ahead {
+  sent: SentAhead[];
+  /** Requests still being made (read from the store); a send waits for them to be known. */
+  making: number;
+  made: Promise<unknown>;
+}
+
+type WithSentAhead = typeof globalThis & { [SENT_AHEAD]?: Ahead };
 
 const requestKey = (r: HttpRequest): string =>
   JSON.stringify([r.method, r.url, r.body ?? null, r.headers, r.timeoutMs]);
 
 /**
  * Sends `request` now, before the app that will ask for it exists: the app's own send of the very
- * same request, when it comes, takes over this one and its reply, once, instead of sending it again.
+ * same request, when it comes, takes over this one and its reply, once, instead of sending it
+ * again. A request still being made (it must settle, null for none) holds the app's sends until
+ * it is known.
  */
-export function sendAhead(request: HttpRequest, http: FetchHttp = new FetchHttp()): void {
-  const holder = globalThis as WithSentAhead;
-  (holder[SENT_AHEAD] ??= []).push({ key: requestKey(request), reply: http.sendNow(request) });
+export function sendAhead(
+  request: HttpRequest | Promise<HttpRequest | null>,
+  http: FetchHttp = new FetchHttp(),
+): void {
+  const ahead = ((globalThis as WithSentAhead)[SENT_AHEAD] ??= {
+    sent: [],
+    making: 0,
+    made: Promise.resolve(),
+  });
+  const put = (made: HttpRequest | null): void => {
+    if (made !== null) ahead.sent.push({ key: requestKey(made), reply: http.sendNow(made) });
+  };
+  if (!(request instanceof Promise)) {
+    put(request);
+    return;
+  }
+  ahead.making += 1;
+  const making = request.then(put, () => {}).finally(() => (ahead.making -= 1));
+  ahead.made = Promise.all([ahead.made, making]);
 }
 
 /** The reply of the same request sent ahead, handed out once; null when none was. */
-function takeSentAhead(request: HttpRequest): Promise<HttpResponse> | null {
-  const list = (globalThis as WithSentAhead)[SENT_AHEAD];
+function takeSentAhead(
+  ahead: Ahead | undefined,
+  request: HttpRequest,
+): Promise<HttpResponse> | null {
   const key = requestKey(request);
-  const at = list?.findIndex((sent) => sent.key === key) ?? -1;
-  if (list === undefined || at < 0) return null;
-  const [sent] = list.splice(at, 1);
+  const at = ahead?.sent.findIndex((sent) => sent.key === key) ?? -1;
+  if (ahead === undefined || at < 0) return null;
+  const [sent] = ahead.sent.splice(at, 1);
   return sent?.reply ?? null;
 }
 
@@ -48,7 +75,9 @@ export class FetchHttp implements Http {
   constructor(private readonly fetchImpl: Fetch = (input, init) => fetch(input, init)) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    return takeSentAhead(request) ?? this.sendNow(request);
+    const ahead = (globalThis as WithSentAhead)[SENT_AHEAD];
+    if (ahead !== undefined && ahead.making > 0) return ahead.made.then(() => this.send(request));
+    return takeSentAhead(ahead, request) ?? this.sendNow(request);
   }
 
   async sendNow(request: HttpRequest): Promise<HttpResponse> {

@@ -16,8 +16,8 @@ describe('the page before its login is usable', () => {
     const parts = partsBefore(before);
     expect(parts.map((p) => p.part)).toEqual([
       'first script',
-      'styles',
-      'styles',
+      'splash style',
+      'app styles',
       'splash',
       'login markup',
       'page (head, icon)',

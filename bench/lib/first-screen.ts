@@ -23,14 +23,17 @@ export function splitPage(html: string): { before: string; behind: string } {
 export function partsBefore(before: string): PagePart[] {
   const parts: PagePart[] = [];
   let rest = before;
-  const take = (part: string, pattern: RegExp): void => {
+  const take = (part: string | ((text: string) => string), pattern: RegExp): void => {
     rest = rest.replace(pattern, (text) => {
-      parts.push({ part, text });
+      parts.push({ part: typeof part === 'string' ? part : part(text), text });
       return '';
     });
   };
   take('first script', /<script>[\s\S]*?<\/script>/);
-  take('styles', /<style>[\s\S]*?<\/style>/g);
+  take(
+    (text) => (text.includes('#splash') ? 'splash style' : 'app styles'),
+    /<style>[\s\S]*?<\/style>/g,
+  );
   take('splash', /<div id="splash"[\s\S]*?<\/svg>\s*<\/div>/);
   take('login markup', /<div id="root">[\s\S]*$/);
   parts.push({ part: 'page (head, icon)', text: rest });

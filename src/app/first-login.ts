@@ -12,6 +12,9 @@ export interface FirstLogin {
   tapped: Credenciais | null;
 }
 
+/** Set on the document's root element when the login is the first screen (index.html's styles read it). */
+export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+
 const FIRST_LOGIN = Symbol.for('previagem.first-login');
 
 type WithFirstLogin = typeof globalThis & { [FIRST_LOGIN]?: () => FirstLogin };

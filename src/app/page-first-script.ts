@@ -12,9 +12,8 @@ import { localEntryNames } from '../platform/web/entry-names';
 import { sendAhead } from '../platform/web/fetch-http';
 import { authenticateRequest } from '../providers/auth/auth.provider';
 import { Base64Service } from '../services/base64.service';
-import { holdFirstLogin } from './first-login';
+import { FIRST_SCREEN_ATTRIBUTE, holdFirstLogin } from './first-login';
 import {
-  FIRST_SCREEN_ATTRIBUTE,
   loginFirst,
   openDatabaseAhead,
   preloadPreTripScreen,

@@ -20,9 +20,6 @@ export function loginFirst(inNativeShell: boolean, stored: string[] | null): boo
   return !inNativeShell && stored !== null && stored.length === 0;
 }
 
-/** Set on the document's root element when the login is the first screen (index.html's styles read it). */
-export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
-
 /** True when the app will open straight on the pre-trip screen: a session is stored. */
 export function sessionAhead(inNativeShell: boolean, stored: string[] | null): boolean {
   // An unreadable list (null) leaves it to the app, which asks the database then.

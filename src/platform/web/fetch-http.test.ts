@@ -114,4 +114,21 @@ describe('a request sent ahead', () => {
     await app.http.send(request());
     expect(app.urls).toHaveLength(1);
   });
+
+  it.each([
+    ['made into the same request: it is taken over', request(), 0],
+    ['made into none: the send goes out itself', null, 1],
+  ])('still being made holds a send until known; %s', async (_, made, ownSends) => {
+    const early = counting();
+    const app = counting();
+    let make!: (r: HttpRequest | null) => void;
+    sendAhead(new Promise<HttpRequest | null>((resolve) => (make = resolve)), early.http);
+    const reply = app.http.send(request());
+    await Promise.resolve();
+    expect(app.urls).toHaveLength(0);
+    make(made);
+    await expect(reply).resolves.toMatchObject({ status: 200 });
+    expect(app.urls).toHaveLength(ownSends);
+    expect(early.urls).toHaveLength(1 - ownSends);
+  });
 });

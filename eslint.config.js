@@ -70,6 +70,8 @@ const ADAPTER_PICKERS = [
   'src/app/page-first-script.ts',
   'src/app/early-store.ts',
   'src/app/page-start.ts',
+  // The first script's re-login checked against the protected store's own sealing.
+  'src/app/stored-relogin.test.ts',
   'src/platform/choose-platform.ts',
 ];
 // src/pages and src/platform stand for the files at their top; their subfolders are rows of

@@ -10,8 +10,10 @@ import { devApiTarget } from './scripts/lib/dev-api-target.ts';
 import { inlineFirstScreen } from './scripts/lib/inline-first-screen.ts';
 import { pageFirstScript } from './scripts/lib/page-first-script.ts';
 import { PREACT_ALIAS } from './scripts/lib/preact-alias.ts';
+import { prerenderFirstScreen } from './scripts/lib/prerender-first-screen.ts';
 import { screenChunks } from './scripts/lib/screen-chunks.ts';
 import { SCREEN_CHUNK_META } from './src/app/screen-chunk-meta.ts';
+import { API_PATH } from './src/config/api-config.ts';
 import { apiOriginProblem } from './src/config/api-origin.ts';
 import { SPLASH_ELEMENT_ID } from './src/platform/ports.ts';
 
@@ -26,6 +28,11 @@ if (apiOrigin !== '') {
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
+};
+
+const APP_DEFINES = {
+  __API_ORIGIN__: JSON.stringify(apiOrigin),
+  __APP_VERSION__: JSON.stringify(pkg.version),
 };
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
@@ -47,7 +54,7 @@ async function filesUnder(dir: string): Promise<string[]> {
  * while still on their way). Only then: on the login screen a preload goes unused, which WebKit
  * reports. The login's code is inside the page, so nothing of the first screen waits for it.
  */
-function preTripFiles(bundle: IndexHtmlTransformContext['bundle']): Record<string, string> {
+function firstScriptDefines(bundle: IndexHtmlTransformContext['bundle']): Record<string, string> {
   const chunks = Object.values(bundle ?? {});
   const screen = chunks.find(
     (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(PRE_TRIP_SCREEN),
@@ -60,7 +67,8 @@ function preTripFiles(bundle: IndexHtmlTransformContext['bundle']): Record<strin
   const files = [screen.fileName, ...screen.imports]
     .filter((file) => !entries.has(file))
     .map((file) => `/${file}`);
-  return { __PRE_TRIP_FILES__: JSON.stringify(files) };
+  // The app's own constants too: the login that the first script sends must be the app's, byte for byte.
+  return { ...APP_DEFINES, __PRE_TRIP_FILES__: JSON.stringify(files) };
 }
 
 /**
@@ -169,7 +177,7 @@ const pwa = VitePWA({
     globPatterns: ['**/*.{js,css,html}'],
     globIgnores: [`**/${NATIVE_CHUNK}-*.js`],
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/velmoraws\//],
+    navigateFallbackDenylist: [new RegExp(`^${API_PATH}/`)],
     runtimeCaching: [],
     skipWaiting: true,
     clientsClaim: true,
@@ -183,16 +191,14 @@ export default defineConfig({
     prefresh(),
     pwa,
     splashLogo(),
-    pageFirstScript('src/app/page-first-script.ts', preTripFiles),
+    pageFirstScript('src/app/page-first-script.ts', firstScriptDefines),
+    prerenderFirstScreen(),
     nameScreenChunks(),
     inlineFirstScreen(),
     precompress(),
   ],
   resolve: { alias: PREACT_ALIAS },
-  define: {
-    __API_ORIGIN__: JSON.stringify(apiOrigin),
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
+  define: APP_DEFINES,
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -217,5 +223,5 @@ export default defineConfig({
   // not on a pre-bundled one beside it.
   optimizeDeps: { exclude: ['preact', ...PREACT_ALIAS.map((entry) => entry.replacement)] },
   // The dev server forwards the API to the demo back-office running beside it.
-  server: { proxy: { '/velmoraws': devApiTarget(process.env.BACKOFFICE_URL) } },
+  server: { proxy: { [API_PATH]: devApiTarget(process.env.BACKOFFICE_URL) } },
 });

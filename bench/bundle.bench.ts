@@ -1,5 +1,6 @@
-// Initial load of the login screen: what dist/index.html makes the browser fetch before the
-// login screen can run, in raw, gzip and brotli bytes, and what loads later on its own.
+// Initial load of the login screen: what dist/index.html carries, and makes the browser fetch,
+// before the login is usable, part by part and module by module, in raw, gzip and brotli bytes;
+// what comes behind it in the same document; and what loads later on its own.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -10,11 +11,14 @@ import {
   type LoadGraph,
   type Manifest,
 } from './lib/bundle-graph';
+import { gzip9, partsBefore, splitPage } from './lib/first-screen';
 import { DIST_DIR, FLOOR_DIR } from './lib/paths';
+import { FIRST_SCRIPT_REPORT, type ModuleBytes } from '../scripts/lib/page-first-script';
 import { kb, notMeasured, row, verdict, type MeasurementResult, type Row } from './lib/report';
 
 const NAME = '1 initial load';
-const LIMIT_GZIP_BYTES = 60 * 1024;
+/** Document and code before the login is usable, gzip -9. */
+const LIMIT_GZIP_BYTES = 15 * 1024;
 
 interface Sizes {
   raw: number;
@@ -79,6 +83,25 @@ function loadGraph(html: string, notes: string[]): LoadGraph {
   return graphFromChunks(refs, (file) => readDist(file)?.toString('utf8') ?? null);
 }
 
+/**
+ * The first script's modules, largest first: the build reports each one's code before minifying;
+ * its share of the minified script is shown as that part of the script's own bytes.
+ */
+function firstScriptModules(script: string): Row[] {
+  const report = readDist(FIRST_SCRIPT_REPORT);
+  if (report === null || script === '') return [];
+  const modules = JSON.parse(report.toString('utf8')) as ModuleBytes[];
+  const rendered = modules.reduce((total, m) => total + m.bytes, 0);
+  const minified = Buffer.byteLength(script);
+  return modules.map((m) => {
+    const share = Math.round((m.bytes / rendered) * minified);
+    return row(NAME, `    first script: ${m.module}`, `~${kb(share)} minified`, '', '', 'INFO', {
+      rendered: m.bytes,
+      minifiedShare: share,
+    });
+  });
+}
+
 export function measureBundle(): MeasurementResult {
   const indexHtml = readDist('index.html');
   if (indexHtml === null) return notMeasured(NAME, 'dist/index.html missing (build failed?)');
@@ -96,41 +119,44 @@ export function measureBundle(): MeasurementResult {
   const initialFiles = graph.initial.filter((f) => readDist(f) !== null);
   const sized = (files: readonly string[]): Sizes =>
     sum(files.map((f) => sizesOf(readDist(f) ?? Buffer.alloc(0))));
-  // What the page carries inline counts as the files it stands for would: compressed alone.
-  const inline = (texts: readonly string[]): Sizes[] =>
-    texts.map((text) => sizesOf(Buffer.from(text, 'utf8')));
-  const js = sum([sized(initialFiles.filter((f) => f.endsWith('.js'))), ...inline(inlineScripts)]);
-  const css = sum([sized(initialFiles.filter((f) => f.endsWith('.css'))), ...inline(inlineStyles)]);
-  const total = sum([js, css]);
+  const { before, behind } = splitPage(page);
+  // Files the page fetches before its login is usable count beside the document's own part.
+  const filesBefore = sized(initialFiles);
+  const usableBytes = gzip9(before) + filesBefore.gzip;
   const html = sizesOf(indexHtml);
 
-  const floorHtml = readFileSync(join(FLOOR_DIR, 'index.html'));
-  const floor = sizesOf(floorHtml);
-  const floorRef = `plain page ${show(floor)}`;
+  const floorHtml = readFileSync(join(FLOOR_DIR, 'index.html'), 'utf8');
+  const floorRef = `plain page ${kb(gzip9(floorHtml))} gz -9`;
   const requests = 1 + initialFiles.length + graph.others.length;
 
   const rows: Row[] = [
-    row(NAME, 'login JS', show(js), '', '', 'INFO', { ...js }),
-    row(NAME, 'login CSS', show(css), '', '', 'INFO', { ...css }),
     row(
       NAME,
-      'login JS+CSS',
-      show(total),
+      'before the login is usable: document and code',
+      `${kb(usableBytes)} gz -9 (raw ${kb(Buffer.byteLength(before) + filesBefore.raw)})`,
       floorRef,
       `<= ${kb(LIMIT_GZIP_BYTES)} gz`,
-      verdict(total.gzip <= LIMIT_GZIP_BYTES),
-      {
-        ...total,
-        files: initialFiles,
-        graph: graph.source,
-      },
+      verdict(usableBytes <= LIMIT_GZIP_BYTES),
+      { gzip9: usableBytes, files: initialFiles, graph: graph.source },
     ),
+  ];
+  for (const { part, text } of partsBefore(before)) {
+    const bytes = sizesOf(Buffer.from(text, 'utf8'));
+    rows.push(row(NAME, `  before usable: ${part}`, show(bytes), '', '', 'INFO', { ...bytes }));
+  }
+  rows.push(...firstScriptModules(inlineScripts[0] ?? ''));
+  const behindSizes = sizesOf(Buffer.from(behind, 'utf8'));
+  rows.push(
+    row(NAME, 'behind the login, same document: app module', show(behindSizes), '', '', 'INFO', {
+      ...behindSizes,
+    }),
     row(NAME, 'index.html', show(html), '', '', 'INFO', { ...html }),
     row(NAME, 'requests before login runs', String(requests), 'plain page 1', '', 'INFO', {
       requests,
       files: ['index.html', ...initialFiles, ...graph.others],
     }),
-  ];
+  );
+  void inlineStyles;
 
   const initialText = [
     ...initialFiles

@@ -4,6 +4,8 @@
 // stored session, the destinations can be picked; (c) a pick or a keystroke reaches the
 // screen. Scripts in the page act at the first frame they can, so the driver's own round
 // trips stay out of every figure.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { FRAME_WAIT_LIMIT_MS } from '../src/core/view-input';
@@ -18,6 +20,8 @@ import {
 } from '../e2e/support/app-hooks';
 import { idle, logIn } from '../e2e/support/app-steps';
 import { withChromiumAndServer } from './lib/chromium';
+import { gzip9, splitPage } from './lib/first-screen';
+import { DIST_DIR, FLOOR_DIR } from './lib/paths';
 import { DEMO_LOGIN_SEVERAL, DEMO_PLACA, SENHA_DEMO } from './lib/demo';
 import { kb, ms, msSpread, row, verdict, type MeasurementResult, type Row } from './lib/report';
 import { CONDITIONS_TEXT, PHONE_CONTEXT, ROUND_TRIP_MS, slowDown } from './lib/slow-phone';
@@ -34,6 +38,7 @@ import {
 } from './lib/usable-scripts';
 import {
   PLAIN_FORM_PATH,
+  LOGIN_PATH,
   PLAIN_LOGIN_PATH,
   startWatchedBackoffice,
   type Traffic,
@@ -52,7 +57,11 @@ const PLATES_TYPED = 6;
 const KEY_RUNS = PLATES_TYPED * DEMO_PLACA.length;
 /** Untimed picks and keystrokes on each page first. */
 const WARM_UP_RUNS = 3;
-const LOGIN_RATIO_LIMIT = 1.3;
+const LOGIN_RATIO_LIMIT = 1.1;
+/** Document and code before the login is usable, gzip -9. */
+const USABLE_BYTES_LIMIT = 15 * 1024;
+/** (b) may take this many round trips more than (a). */
+const PRE_TRIP_ROUND_TRIPS = 0.75;
 const FRAME_RATIO_LIMIT = 1.5;
 const WAIT_MS = 60_000;
 /** The session record reaches the store a moment after the pre-trip screen shows. */
@@ -374,6 +383,36 @@ async function firstVisit(browser: Browser, server: WatchedBackoffice, side: Sid
 const traffic = (t: { requests: number; bytes: number }): string =>
   `${t.requests} requests, ${kb(t.bytes)}`;
 
+/** A file the app's page asked for, as `gzip -9` gives it; nothing for what is not a file. */
+function fileBytes(path: string): number {
+  const file = join(DIST_DIR, path.replace(/^\//, '').split('?')[0] ?? '');
+  return existsSync(file) && !file.endsWith('/') ? gzip9(readFileSync(file, 'utf8')) : 0;
+}
+
+/**
+ * What the login needed before it was usable: the page's own part before the app module (the
+ * rest of the document comes behind it, as the login is typed) and every other file asked for
+ * before the login was sent, each as `gzip -9` gives it. The plain page's whole document.
+ */
+function usableBytes(app: LoginRun[]): { app: number; plain: number; files: string[] } {
+  const page = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
+  const files = [
+    ...new Set(
+      app.flatMap((run) =>
+        run.before.paths
+          .filter((p) => p.startsWith('GET ') && p !== 'GET /' && !p.endsWith(LOGIN_PATH))
+          .map((p) => p.slice('GET '.length)),
+      ),
+    ),
+  ];
+  const plain = readFileSync(join(FLOOR_DIR, 'index.html'), 'utf8');
+  return {
+    app: gzip9(splitPage(page).before) + files.reduce((total, f) => total + fileBytes(f), 0),
+    plain: gzip9(plain),
+    files,
+  };
+}
+
 function loginRows(app: LoginRun[], plain: LoginRun[]): Row[] {
   const a = spread(app.map((r) => r.usableMs));
   const p = spread(plain.map((r) => r.usableMs));
@@ -384,6 +423,7 @@ function loginRows(app: LoginRun[], plain: LoginRun[]): Row[] {
     requests: median(runs.map((r) => r.before.requests)),
     bytes: median(runs.map((r) => r.before.bytes)),
   });
+  const usable = usableBytes(app);
   return [
     row(
       NAME,
@@ -404,6 +444,15 @@ function loginRows(app: LoginRun[], plain: LoginRun[]): Row[] {
     ),
     row(
       NAME,
+      '(a) document and code before the login is usable',
+      `${kb(usable.app)} gz -9`,
+      `plain page ${kb(usable.plain)} gz -9`,
+      `<= ${kb(USABLE_BYTES_LIMIT)} gz`,
+      verdict(usable.app <= USABLE_BYTES_LIMIT),
+      { ...usable },
+    ),
+    row(
+      NAME,
       'first visit: downloaded before the login was sent',
       traffic(before(app)),
       `plain page ${traffic(before(plain))}`,
@@ -417,12 +466,12 @@ function loginRows(app: LoginRun[], plain: LoginRun[]): Row[] {
 function preTripRow(preTrip: number[], loginApp: LoginRun[]): Row {
   const b = spread(preTrip);
   const a = median(loginApp.map((r) => r.usableMs));
-  const limit = a + ROUND_TRIP_MS;
+  const limit = a + PRE_TRIP_ROUND_TRIPS * ROUND_TRIP_MS;
   return row(
     NAME,
     '(b) pre-trip usable, stored session: destinations to pick',
     `${msSpread(b)} = (a) + ${((b.median - a) / ROUND_TRIP_MS).toFixed(2)} round trips`,
-    `(a) ${ms(a)} + 1 round trip ${ROUND_TRIP_MS} ms`,
+    `(a) ${ms(a)} + ${PRE_TRIP_ROUND_TRIPS} x round trip ${ROUND_TRIP_MS} ms`,
     `<= ${ms(limit)}`,
     verdict(b.median <= limit),
     { runs: preTrip },

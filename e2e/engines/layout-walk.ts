@@ -39,7 +39,9 @@ export async function layoutWalk(
   await look('login-alerta');
   await answer(driver, await dialogId(), 'OK');
 
-  await driver.reload();
+  // A new visit, not a reload: on a reload Firefox gives the page's own login field back what
+  // was typed in it, and the login would be typed twice.
+  await driver.goto(baseUrl + '/');
   await logIn(driver, 'demo');
   await pick(driver, 'destinoId', '^ATERRO SANITÁRIO SERRA AZUL$');
   await look('previagem');

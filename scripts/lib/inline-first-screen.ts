@@ -86,10 +86,15 @@ function inlineInto(html: string, bundle: OutputBundle, entry: OutputChunk): str
     );
     code = code.replace(relative, `import($1/${file}$1)`);
   }
-  let page = html.replace(
-    scriptTag,
-    () => `<script type="module">${checkInlinable(code, 'script')}</script>`,
-  );
+  // Behind the login's markup: the login is usable before this arrives (first-login.ts), and the
+  // rest of the app comes down the same response meanwhile, with no request of its own.
+  if (!html.includes('</body>')) throw new Error('index.html has no </body>');
+  let page = html
+    .replace(scriptTag, '')
+    .replace(
+      '</body>',
+      () => `<script type="module">${checkInlinable(code, 'script')}</script>\n</body>`,
+    );
   for (const [file, output] of Object.entries(bundle)) {
     if (output.type !== 'asset' || !file.endsWith('.css')) continue;
     const linkTag = new RegExp(`<link rel="stylesheet" crossorigin href="/${escapeRegExp(file)}">`);

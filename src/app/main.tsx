@@ -3,7 +3,7 @@
 
 // First: it starts opening the protected store while the rest is evaluated.
 import { EARLY_WEB_STORE_BACKEND } from './early-store';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { openPlatformPorts } from '../platform/choose-platform';
 import { runsInNativeShell } from '../platform/native-shell';
 import { browserTimers } from '../platform/browser-timers';
@@ -93,7 +93,16 @@ async function boot(): Promise<void> {
   navigation.setRoot(app.rootPage);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  createRoot(container).render(<AppRoot navigation={navigation} />);
+  const root = <AppRoot navigation={navigation} />;
+  // The login that the page carries (drawn at build time) is taken over as it is, with what was
+  // typed in it; any other first screen is drawn in its place.
+  const drawn = container.querySelector(':scope > [data-screen="login"]') !== null;
+  if (app.rootPage === 'LoginPage' && drawn) {
+    hydrateRoot(container, root);
+  } else {
+    container.replaceChildren();
+    createRoot(container).render(root);
+  }
   // The other screens come ahead of need, after the user's first touch, so that the next screen
   // does not wait for its code; nothing of theirs runs during the first load. Their code runs
   // once the page is idle: run at the touch, it held the keys typed right after it.

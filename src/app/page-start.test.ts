@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { preloadPreTripScreen, sessionAhead } from './page-start';
+import { loginFirst, preloadPreTripScreen, sessionAhead } from './page-start';
 
 const FILES = ['/assets/previagem-1.js', '/assets/TextInput-2.js'];
 
@@ -21,5 +21,16 @@ describe("the page's first script", () => {
       // the preload over and would fetch the file again.
       expect(link.getAttribute('crossorigin')).toBe('');
     }
+  });
+});
+
+describe('the login as the first screen', () => {
+  it.each([
+    ['nothing stored, in the browser', false, [], true],
+    ['a session stored', false, ['usuarioLogado'], false],
+    ['a list that cannot be read', false, null, false],
+    ['the phone shell', true, [], false],
+  ])('%s: %s', (_, inShell, stored, first) => {
+    expect(loginFirst(inShell, stored)).toBe(first);
   });
 });

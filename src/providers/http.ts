@@ -1,6 +1,6 @@
 // The request core shared by the providers: builds addresses, sends through the Http port and
 // turns what comes back into one of three reply kinds or a failed reply, delivered exactly once.
-import type { Http, HttpResponse, Log } from '../platform/ports';
+import type { Http, HttpRequest, HttpResponse, Log } from '../platform/ports';
 import { isJsonObject } from '../models/readers';
 import type { MessageProperties } from '../services/until/message-properties';
 
@@ -73,6 +73,18 @@ function jsonErrorBody(text: string): unknown {
   if (text === '') return undefined;
   const decoded = decodeJson(text);
   return decoded.ok ? decoded.value : text;
+}
+
+/** What the core sends: a body is JSON and says so; nothing else is added. */
+export function requestOf(
+  method: 'GET' | 'POST',
+  url: string,
+  body: string | undefined,
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): HttpRequest {
+  const headers: Record<string, string> =
+    body === undefined ? {} : { 'Content-Type': 'application/json' };
+  return { method, url, body, headers, timeoutMs };
 }
 
 export class HttpCore {
@@ -175,10 +187,8 @@ export class HttpCore {
     onResponse: (response: HttpResponse) => void,
     onFailure: OnFailure,
   ): void {
-    const headers: Record<string, string> =
-      body === undefined ? {} : { 'Content-Type': 'application/json' };
     // Two-argument then: a handler that throws must not be taken for a failed request.
-    void this.http.send({ method, url, body, headers, timeoutMs: this.timeoutMs }).then(
+    void this.http.send(requestOf(method, url, body, this.timeoutMs)).then(
       (response) =>
         this.deliver(() => {
           if (response.status === 0) onFailure({ status: 0, description: describe(url, 0) });

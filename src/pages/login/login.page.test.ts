@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '../../../test/support/fakes';
+import { createTestApp, flush, TEST_BASE_URL } from '../../../test/support/fakes';
+import { authenticateRequest } from '../../providers/auth/auth.provider';
 import { LoginPage } from './login.page';
 
 const ERROR_NETWORK_MSG =
@@ -173,5 +174,31 @@ describe('LoginPage login', () => {
     expect(app.http.requests).toHaveLength(0);
     expect(app.overlay.openCount).toBe(0);
     expect(screen.loadingOpen).toBe(false);
+  });
+});
+
+describe('LoginPage taking over the login the page showed before its code', () => {
+  it('runs the tap with the fields as they were then, as the very request the page sent, and keeps what was typed since', async () => {
+    const { app, screen } = open();
+    screen.takeOverTyped({ login: 'ana', senha: 'segredo2' }, { login: 'ana', senha: 'segredo' });
+    expect(app.overlay.presented.map((p) => p.text)).toEqual(['Carregando...']);
+    const request = app.http.take('/usuario/logarPreViagem');
+    // Byte for byte what the page's first script sent, so the request core takes that one over.
+    expect(request.request).toEqual(
+      authenticateRequest(TEST_BASE_URL, { login: 'ana', senha: 'c2VncmVkbw==' }),
+    );
+    expect(screen.creds).toEqual({ login: 'ana', senha: 'segredo2' });
+    request.reply(404, { errorMessage: 'Usuário ou senha inválidos' });
+    await flush();
+    expect(app.dialogs.current().subtitle).toBe('Usuário ou senha inválidos');
+    app.http.verifyNoUnexpected();
+  });
+
+  it('without a tap, only takes the fields over', () => {
+    const { app, screen } = open();
+    screen.takeOverTyped({ login: 'ana', senha: 'x' }, null);
+    expect(screen.creds).toEqual({ login: 'ana', senha: 'x' });
+    expect(app.http.requests).toHaveLength(0);
+    expect(app.overlay.openCount).toBe(0);
   });
 });

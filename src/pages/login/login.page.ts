@@ -58,6 +58,19 @@ export class LoginPage extends Screen {
     }
   }
 
+  /**
+   * What was typed, and a tap on "Entrar", on the login the page showed before this screen's
+   * code had arrived. The tap's login runs with the fields as they were then: the same request,
+   * already on its way, which the request core takes over rather than sending it again.
+   */
+  takeOverTyped(typed: Credenciais, tapped: Credenciais | null): void {
+    if (tapped !== null) {
+      this.runEvent(() => this.apply({ creds: { ...tapped } }));
+      this.login();
+    }
+    this.runEvent(() => this.apply({ creds: { ...typed } }));
+  }
+
   /** The version line as shown. */
   get linhaVersao(): string {
     return 'V. ' + (this.state.versaoAtual ?? '');

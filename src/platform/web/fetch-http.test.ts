@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../ports';
-import { FetchHttp } from './fetch-http';
+import { FetchHttp, sendAhead } from './fetch-http';
 
 const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   method: 'POST',
@@ -76,5 +76,59 @@ describe('FetchHttp', () => {
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(sent).resolves.toMatchObject({ status: 0 });
+  });
+});
+
+describe('a request sent ahead', () => {
+  const counting = () => {
+    const urls: string[] = [];
+    const http = new FetchHttp((url) => {
+      urls.push(url);
+      return Promise.resolve(new Response(`reply ${urls.length}`, { status: 200 }));
+    });
+    return { urls, http };
+  };
+
+  it('is taken over, with its reply, by the same request sent later, once', async () => {
+    const early = counting();
+    const app = counting();
+    sendAhead(request(), early.http);
+    await expect(app.http.send(request())).resolves.toMatchObject({ bodyText: 'reply 1' });
+    await expect(app.http.send(request())).resolves.toMatchObject({ bodyText: 'reply 1' });
+    expect(early.urls).toHaveLength(1);
+    // The second send found nothing sent ahead: it went out itself.
+    expect(app.urls).toHaveLength(1);
+  });
+
+  it.each([
+    ['another body', { body: '{"login":"bia","senha":""}' }],
+    ['another address', { url: 'https://backoffice.test/velmoraws/usuario/alterarSenhaUsuario' }],
+    ['another method', { method: 'GET' as const, body: undefined }],
+  ])('is not taken for a request with %s', async (_, other) => {
+    const early = counting();
+    const app = counting();
+    sendAhead(request(), early.http);
+    await app.http.send(request(other));
+    expect(app.urls).toHaveLength(1);
+    // Still there for its own request.
+    await app.http.send(request());
+    expect(app.urls).toHaveLength(1);
+  });
+
+  it.each([
+    ['made into the same request: it is taken over', request(), 0],
+    ['made into none: the send goes out itself', null, 1],
+  ])('still being made holds a send until known; %s', async (_, made, ownSends) => {
+    const early = counting();
+    const app = counting();
+    let make!: (r: HttpRequest | null) => void;
+    sendAhead(new Promise<HttpRequest | null>((resolve) => (make = resolve)), early.http);
+    const reply = app.http.send(request());
+    await Promise.resolve();
+    expect(app.urls).toHaveLength(0);
+    make(made);
+    await expect(reply).resolves.toMatchObject({ status: 200 });
+    expect(app.urls).toHaveLength(ownSends);
+    expect(early.urls).toHaveLength(1 - ownSends);
   });
 });

@@ -7,6 +7,50 @@ export const ENTRY_STORE = 'entries';
 export const KEY_ID = 'master';
 
 export const DB_NAME = 'previagem-secure';
+
+/** What each ciphertext is bound to, before the entry's name. */
+export const SEALED_NAME_PREFIX = 'previagem:';
+
+export interface SealedEntry {
+  name: string;
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export const SEALED_ALGORITHM = 'AES-GCM';
+
+/** The entry's name is bound into each ciphertext, so sealed values cannot be swapped. */
+export function additionalData(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(SEALED_NAME_PREFIX + name);
+}
+
+/** The entry's text; rejects when it was sealed under another key or is damaged. */
+export async function openSealed(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  entry: SealedEntry,
+): Promise<string> {
+  const plain = await subtle.decrypt(
+    {
+      name: SEALED_ALGORITHM,
+      iv: new Uint8Array(entry.iv),
+      additionalData: additionalData(entry.name),
+    },
+    key,
+    entry.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+export function isSealedEntry(value: unknown): value is SealedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<SealedEntry>;
+  return (
+    typeof entry.name === 'string' &&
+    entry.iv instanceof Uint8Array &&
+    entry.data instanceof ArrayBuffer
+  );
+}
 const DB_VERSION = 1;
 
 export function settle<T>(request: IDBRequest<T>): Promise<T> {

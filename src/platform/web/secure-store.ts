@@ -5,19 +5,20 @@
 import type { Log, SecureStore } from '../ports';
 import { localEntryNames, type EntryNames } from './entry-names';
 import {
+  additionalData,
   ENTRY_STORE,
+  isSealedEntry,
   KEY_ID,
   KEY_STORE,
+  openSealed,
   openSecureDatabase,
+  SEALED_ALGORITHM as ALGORITHM,
   settle,
   type EarlyStart,
+  type SealedEntry,
 } from './secure-database';
 
-export interface SealedEntry {
-  name: string;
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
+export { SEALED_NAME_PREFIX, type SealedEntry } from './secure-database';
 
 /** Where the key and the sealed entries are kept. */
 export interface SecureBackend {
@@ -26,18 +27,6 @@ export interface SecureBackend {
   readAll(): Promise<SealedEntry[]>;
   put(entry: SealedEntry): Promise<void>;
   remove(name: string): Promise<void>;
-}
-
-const ALGORITHM = 'AES-GCM';
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-/** What each ciphertext is bound to, before the entry's name. */
-export const SEALED_NAME_PREFIX = 'previagem:';
-
-/** The entry's name is bound into each ciphertext, so sealed values cannot be swapped. */
-function additionalData(name: string): Uint8Array<ArrayBuffer> {
-  return encoder.encode(SEALED_NAME_PREFIX + name);
 }
 
 export class EncryptedStore implements SecureStore {
@@ -101,16 +90,7 @@ async function openEntries(
   const values = new Map<string, string>();
   for (const entry of sealed) {
     try {
-      const plain = await subtle.decrypt(
-        {
-          name: ALGORITHM,
-          iv: new Uint8Array(entry.iv),
-          additionalData: additionalData(entry.name),
-        },
-        key,
-        entry.data,
-      );
-      values.set(entry.name, decoder.decode(plain));
+      values.set(entry.name, await openSealed(subtle, key, entry));
     } catch {
       // Sealed under another key or damaged: unreadable for good, so it goes.
       log.log(`secure store entry "${entry.name}" could not be opened; removed`);
@@ -139,7 +119,7 @@ function persistWith(
     const data = await subtle.encrypt(
       { name: ALGORITHM, iv, additionalData: additionalData(name) },
       await key(),
-      encoder.encode(value),
+      new TextEncoder().encode(value),
     );
     await backend.put({ name, iv, data });
   };
@@ -247,14 +227,4 @@ export class IndexedDbBackend implements SecureBackend {
     this.written();
     await settle((await this.store(ENTRY_STORE, 'readwrite')).delete(name));
   }
-}
-
-function isSealedEntry(value: unknown): value is SealedEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Partial<SealedEntry>;
-  return (
-    typeof entry.name === 'string' &&
-    entry.iv instanceof Uint8Array &&
-    entry.data instanceof ArrayBuffer
-  );
 }

@@ -2,7 +2,8 @@ import type { Credenciais, Id, RespostaLogin, UsuarioLogado } from '../../contra
 import { readRespostaLogin } from '../../models/readers';
 import { writeCredenciais } from '../../models/writers';
 import type { StorageService } from '../../services/storage.service';
-import type { FullReply, HttpCore, OnFailure } from '../http';
+import type { HttpRequest } from '../../platform/ports';
+import { requestOf, type FullReply, type HttpCore, type OnFailure } from '../http';
 import { OPERATION_PATHS } from '../../contract/operation-paths';
 
 type LoginOutcome =
@@ -28,6 +29,14 @@ function deliver(outcome: LoginOutcome, handlers: Handlers): void {
 /** A stored session's re-login: its login name and its password as stored, already encoded. */
 export function credenciaisDaSessao(usuario: UsuarioLogado | null): Credenciais {
   return { login: usuario?.userLogin ?? null, senha: usuario?.userPassword ?? null };
+}
+
+/**
+ * The login request exactly as `authenticate` sends it through the core at `baseUrl`: the page's
+ * first script sends it so before the app's code has arrived, and the app's own send takes it over.
+ */
+export function authenticateRequest(baseUrl: string, creds: Credenciais): HttpRequest {
+  return requestOf('POST', baseUrl + OPERATION_PATHS.authenticate, writeCredenciais(creds));
 }
 
 export class AuthProvider {

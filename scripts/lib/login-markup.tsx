@@ -1,0 +1,18 @@
+// The login screen's markup as its view first draws it, for index.html: the page shows the login
+// before any script has run, and the app takes these very elements over (hydration).
+import { renderToString } from 'preact-render-to-string';
+import { LoginView } from '../../src/pages/login/LoginView';
+import type { LoginPage } from '../../src/pages/login/login.page';
+
+/** What the view reads of a fresh login screen: empty fields, the version line without a version. */
+const FRESH = {
+  state: { creds: { login: '', senha: '' } },
+  linhaVersao: 'V. ',
+  setLogin: () => {},
+  setSenha: () => {},
+  login: () => {},
+};
+
+export function loginMarkup(): string {
+  return renderToString(<LoginView screen={FRESH as unknown as LoginPage} />);
+}

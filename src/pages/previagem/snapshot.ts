@@ -29,6 +29,7 @@ import type {
   Residuo,
   SDEVModalidade,
   Setor,
+  UsuarioLogado,
   Veiculo,
 } from '../../contract/records';
 import {
@@ -93,6 +94,28 @@ export interface UnknownSave {
   readonly plate: string | null;
 }
 
+/**
+ * The requests under way, as the snapshot holds them: which reply is current, and what waits.
+ * Each destination request carries the destination generation, each vehicle and list request the
+ * plate generation (a plate exit or a destination change starts a new one).
+ */
+export interface UnderWay {
+  readonly destinationGeneration: number;
+  readonly plateGeneration: number;
+  /** Plate generation of the vehicle / list request still outstanding, if any. */
+  readonly vehicleFor: number | null;
+  readonly listFor: number | null;
+  /** Sector requests whose reply or failure has not arrived. */
+  readonly sectorsAsked: readonly SectorRequest[];
+  /** A sector lookup that reached the cascade before the vehicle reply of its plate exit. */
+  readonly sectorWait: { readonly code: ControlValue; readonly generation: number } | null;
+  /** A save (or the lookup of an unanswered one) or a deletion is outstanding. */
+  readonly saving: boolean;
+  readonly deleting: boolean;
+  /** Destination, vehicle, list and sector lookups whose reply or failure has not arrived. */
+  readonly lookups: number;
+}
+
 export interface PreviagemSnapshot {
   /** A new pre-trip being filled in, or one already registered for the plate, shown locked. */
   readonly kind: 'new' | 'existing';
@@ -135,6 +158,11 @@ export interface PreviagemSnapshot {
   readonly sectorCode: ControlValue;
   /** What the stored sector reply was asked for; null until a usable one arrived. */
   readonly sectorApplied: SectorRequest | null;
+  readonly underWay: UnderWay;
+  /** The session's user, read when the screen loads. */
+  readonly usuario: UsuarioLogado | null;
+  /** The display mirrors' sources as last evaluated; null before the first time. */
+  readonly mirrored: readonly unknown[] | null;
 }
 
 export type Rule = (state: PreviagemSnapshot) => PreviagemSnapshot;
@@ -173,6 +201,19 @@ export function initialSnapshot(): PreviagemSnapshot {
     offerPlate: null,
     sectorCode: '',
     sectorApplied: null,
+    underWay: {
+      destinationGeneration: 0,
+      plateGeneration: 0,
+      vehicleFor: null,
+      listFor: null,
+      sectorsAsked: [],
+      sectorWait: null,
+      saving: false,
+      deleting: false,
+      lookups: 0,
+    },
+    usuario: null,
+    mirrored: null,
   };
 }
 

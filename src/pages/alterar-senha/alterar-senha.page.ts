@@ -8,6 +8,7 @@ import { emptyAlteracaoSenha } from '../../models/empty';
 import type { AlteracaoSenha } from '../../contract/records';
 import { readErrorBody, type FailedReply } from '../../providers/http';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
+import type { AlterarSenhaControl, AlterarSenhaViewContract } from './view-contract';
 
 export interface AlterarSenhaSnapshot {
   readonly alterar: Readonly<AlteracaoSenha>;
@@ -16,7 +17,7 @@ export interface AlterarSenhaSnapshot {
   readonly versaoSistema: string | null;
 }
 
-export class AlterarSenhaPage extends Screen {
+export class AlterarSenhaPage extends Screen implements AlterarSenhaViewContract {
   private readonly snapshot: Signal<AlterarSenhaSnapshot>;
   private enviando = false;
 
@@ -42,6 +43,16 @@ export class AlterarSenhaPage extends Screen {
 
   get confirmarNovaSenha(): string {
     return this.state.confirmarNovaSenha;
+  }
+
+  value(control: AlterarSenhaControl): string {
+    return control === 'confirmarNovaSenha'
+      ? this.state.confirmarNovaSenha
+      : (this.state.alterar[control] ?? '');
+  }
+
+  isDisabled(): boolean {
+    return false;
   }
 
   get linhaUsuario(): string {

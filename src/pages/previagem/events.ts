@@ -14,6 +14,7 @@ import type {
   Veiculo,
 } from '../../contract/records';
 import type { Log } from '../../platform/ports';
+import type { DraftValues, ReplayEnd } from './draft-replay';
 import type { FailedReply, FullReply } from '../../providers/http';
 import type { FindService } from '../../services/find.service';
 import type { SectorRequest } from './snapshot';
@@ -85,7 +86,11 @@ export type PreviagemEvent =
   /** The moment after the chain of choices when the body scrolls to its end. */
   | { kind: 'scrollTimer' }
   /** The app goes away (hidden, left, paused). */
-  | { kind: 'leave' };
+  | { kind: 'leave' }
+  /** The screen has loaded: the draft kept in the store (null: none), for the session's user. */
+  | { kind: 'openDraft'; stored: unknown; userId: Id | null | undefined }
+  | { kind: 'replayEnded'; end: ReplayEnd; replayed: DraftValues }
+  | { kind: 'draftTimer' };
 
 /** An alert's button: its text, and the event its press is, if any. */
 export interface AlertButtonData {
@@ -121,10 +126,12 @@ export type PreviagemEffect =
   | { kind: 'setRoot'; page: 'LoginPage' | 'PreviagemPage' }
   | { kind: 'logout' }
   | { kind: 'openModal'; page: 'AlterarSenhaPage' }
-  /** The pre-trip in progress is over: its draft goes. */
-  | { kind: 'forgetDraft' }
-  /** A draft write still waiting for its moment is made now. */
-  | { kind: 'writeDraftNow' };
+  /** The draft timer, `ms` from now. */
+  | { kind: 'draftTimer'; ms: number }
+  /** The draft written to the store, with the session's user and the time; null removes it. */
+  | { kind: 'storeDraft'; values: DraftValues | null }
+  /** The form rebuilt from a kept draft, through the screen's own operations. */
+  | { kind: 'replayDraft'; values: DraftValues };
 
 /**
  * What a rule may use besides the snapshot: pure helpers, the log, and `emit`, which only

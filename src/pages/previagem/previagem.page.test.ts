@@ -345,10 +345,11 @@ function telaComRolagem() {
     log: ctx.platform.log,
     messages: ctx.services.messages,
     freshMovimento: () => ctx.services.movimento.freshMovimento(),
+    now: () => now,
   };
   const runner: PreviagemRunner = previagemRunner(ctx, {
     busy: { isOpen: () => false, raise: () => {}, lower: () => {} },
-    draft: { forget: () => {}, writeNow: () => {} },
+    screen: new PreviagemPage(ctx),
     scroller: () => scroller,
     dispatch: (event) => runner.perform(update(initialSnapshot(), event, deps).effects),
   });

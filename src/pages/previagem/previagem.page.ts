@@ -8,7 +8,6 @@ import { readRespostaLogin } from '../../models/readers';
 import type { Scroller } from '../../platform/ports';
 import { fieldOf } from '../../contract/previagem-fields';
 import { levelOfControl } from './cascade-levels';
-import { DraftKeeper } from './draft';
 import { dropdownEntries } from './dropdown-entries';
 import type { PreviagemEvent } from './events';
 import type { ControlName, ControlValue, FormValues } from './form-model';
@@ -80,8 +79,6 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   private loaded = false;
   private readonly deps: UpdateDeps;
   private readonly runner: PreviagemRunner;
-  /** The pre-trip in progress, kept in the protected store. */
-  private readonly draft: DraftKeeper;
   private readonly stopLeaveListener: () => void;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -92,20 +89,15 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       log: this.log,
       messages: services.messages,
       freshMovimento: () => services.movimento.freshMovimento(),
+      now: () => platform.timers.now(),
     };
-    this.draft = new DraftKeeper({
-      screen: this,
-      storage: services.storage,
-      timers: platform.timers,
-      log: this.log,
-    });
     this.runner = previagemRunner(ctx, {
       busy: {
         isOpen: () => this.loadingOpen,
         raise: (text) => this.raiseLoading(text),
         lower: () => this.lowerLoading(),
       },
-      draft: this.draft,
+      screen: this,
       scroller: () => this.scroller,
       dispatch: (event) => this.dispatch(event),
     });
@@ -221,11 +213,11 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
       });
     }
     // A pre-trip in progress kept for this user is rebuilt, step by step, from here.
-    this.draft.open();
-  }
-
-  /** A change is written to the draft a moment later, never within this event. */
-  protected override afterEvent(): void {
-    this.draft.afterEvent();
+    const { storage } = this.ctx.services;
+    this.dispatch({
+      kind: 'openDraft',
+      stored: storage.getPreviagemEmAndamento(),
+      userId: storage.getUsuarioLogado()?.userId,
+    });
   }
 }

@@ -2,12 +2,16 @@
 // indicator, sets its timers, scrolls, navigates and writes the draft, and hands every answer
 // back as the next event. It decides nothing: whether a reply is still current is the
 // snapshot's to say (lookups.ts), when the update gets it.
-import type { Device, Dialogs, Navigation, Scroller, Timers } from '../../platform/ports';
+import { isSet } from '../../models/values';
+import type { Device, Dialogs, Log, Navigation, Scroller, Timers } from '../../platform/ports';
 import { credenciaisDaSessao, type AuthProvider } from '../../providers/auth/auth.provider';
 import type { PreviagemProvider } from '../../providers/previagem/previagem.provider';
 import type { VersionProvider } from '../../providers/version/version.provider';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
+import type { StorageService } from '../../services/storage.service';
 import type { ScreenContext } from '../screen-context';
+import type { PreviagemDraft } from './draft';
+import { replayDraft, type DraftValues, type ReplayScreen } from './draft-replay';
 import type { LookupReply, LookupRequest, PreviagemEffect, PreviagemEvent } from './events';
 
 /** How long after the chain of choices the body starts to scroll, and how long it takes. */
@@ -24,7 +28,10 @@ export interface RunnerDeps {
   readonly navigation: Navigation;
   /** The screen's busy indicator (one already up stays up; lowering one not up does nothing). */
   readonly busy: { isOpen(): boolean; raise(text?: string): void; lower(): void };
-  readonly draft: { forget(): void; writeNow(): void };
+  readonly storage: StorageService;
+  readonly log: Log;
+  /** What a rebuild of a kept draft reads and calls: the view's own contract. */
+  readonly screen: ReplayScreen;
   /** The scrollable body, once the view has handed it over. */
   scroller(): Scroller | null;
   /** Hands an answer back to the screen, as one event of it. */
@@ -32,7 +39,7 @@ export interface RunnerDeps {
 }
 
 /** What the runner needs of its screen, besides the screen's context. */
-export type ScreenHooks = Pick<RunnerDeps, 'busy' | 'draft' | 'scroller' | 'dispatch'>;
+export type ScreenHooks = Pick<RunnerDeps, 'busy' | 'screen' | 'scroller' | 'dispatch'>;
 
 /** The runner of a screen built with `ctx`. */
 export function previagemRunner(ctx: ScreenContext, hooks: ScreenHooks): PreviagemRunner {
@@ -45,6 +52,8 @@ export function previagemRunner(ctx: ScreenContext, hooks: ScreenHooks): Previag
     dialogs: platform.dialogs,
     timers: platform.timers,
     navigation: ctx.navigation,
+    storage: services.storage,
+    log: platform.log,
     ...hooks,
   });
 }
@@ -141,13 +150,35 @@ export class PreviagemRunner {
       case 'openModal':
         deps.navigation.openModal(effect.page, {}, () => dispatch({ kind: 'modalClosed' }));
         return;
-      case 'forgetDraft':
-        deps.draft.forget();
+      case 'draftTimer':
+        deps.timers.setTimeout(() => dispatch({ kind: 'draftTimer' }), effect.ms);
         return;
-      case 'writeDraftNow':
-        deps.draft.writeNow();
+      case 'storeDraft':
+        this.storeDraft(effect.values);
         return;
+      case 'replayDraft': {
+        const { values } = effect;
+        replayDraft(deps.screen, values, deps.log, (end) =>
+          dispatch({ kind: 'replayEnded', end, replayed: values }),
+        );
+        return;
+      }
     }
+  }
+
+  private storeDraft(values: DraftValues | null): void {
+    const { storage, timers, log } = this.deps;
+    if (values === null) {
+      storage.setPreviagemEmAndamento(null);
+      return;
+    }
+    const userId = storage.getUsuarioLogado()?.userId;
+    if (userId === undefined || userId === null || !isSet(userId)) {
+      log.log('pre-trip in progress not kept: no user logged in');
+      return;
+    }
+    const draft: PreviagemDraft = { userId, savedAt: timers.now(), values };
+    storage.setPreviagemEmAndamento(draft);
   }
 
   /** Sends the request; its reply or failure comes back once, as an event. */

@@ -116,6 +116,21 @@ export interface UnderWay {
   readonly lookups: number;
 }
 
+/** Where the screen's draft (draft.ts) stands. */
+export interface DraftState {
+  /**
+   * closed: the screen has not loaded; replaying: the form is being rebuilt from the draft;
+   * observing: every change is kept; forgotten: the pre-trip in progress ended.
+   */
+  readonly phase: 'closed' | 'replaying' | 'observing' | 'forgotten';
+  /** What the stored draft holds, or will once the pending write is made; null: none. */
+  readonly kept: Readonly<Record<LockableControl, string | number | null>> | null;
+  /** When the kept draft last changed (the clock's time), or null when no write is pending. */
+  readonly changedAt: number | null;
+  /** One timer at a time: a keystroke only notes its time, it sets no timer of its own. */
+  readonly timerSet: boolean;
+}
+
 export interface PreviagemSnapshot {
   /** A new pre-trip being filled in, or one already registered for the plate, shown locked. */
   readonly kind: 'new' | 'existing';
@@ -163,6 +178,7 @@ export interface PreviagemSnapshot {
   readonly usuario: UsuarioLogado | null;
   /** The display mirrors' sources as last evaluated; null before the first time. */
   readonly mirrored: readonly unknown[] | null;
+  readonly draft: DraftState;
 }
 
 export type Rule = (state: PreviagemSnapshot) => PreviagemSnapshot;
@@ -214,6 +230,7 @@ export function initialSnapshot(): PreviagemSnapshot {
     },
     usuario: null,
     mirrored: null,
+    draft: { phase: 'closed', kept: null, changedAt: null, timerSet: false },
   };
 }
 

@@ -10,6 +10,8 @@ import { initialSnapshot, withLock, withValue, type PreviagemSnapshot as S } fro
 import { update, withMirrors } from './update';
 
 const messages = new MessageProperties();
+/** The clock's time in every row. */
+const NOW = 10_000;
 
 function run(s: S, event: PreviagemEvent) {
   const log = new RecordingLog();
@@ -18,6 +20,7 @@ function run(s: S, event: PreviagemEvent) {
     log,
     messages,
     freshMovimento: () => ({}) as Movimento,
+    now: () => NOW,
   };
   return { ...update(s, event, deps), log };
 }
@@ -50,6 +53,18 @@ const askedFor = (s: S) => ({
   veiculoId: s.veiculo?.id,
   veiculoServicoResiduoId: s.values.veiculoServicoResiduoId,
 });
+
+/** The draft kept from every change. */
+const observing = (s: S, draft: Partial<S['draft']> = {}): S => ({
+  ...s,
+  draft: { ...s.draft, phase: 'observing', ...draft },
+});
+/** A plate typed `changedAt`, its write waiting on its timer. */
+function pending(changedAt: number): S {
+  const s = observing(withValue(plateOpen(), 'placaVeiculo', 'ABC'));
+  const kept = run(s, { kind: 'blurCodigoSetor' }).snapshot.draft.kept;
+  return observing(s, { kept, changedAt, timerSet: true });
+}
 
 interface Row {
   name: string;
@@ -174,7 +189,11 @@ const ROWS: Row[] = [
     name: '"Cancelar": the draft goes and a fresh screen opens',
     before: fresh,
     event: { kind: 'pressCancelar' },
-    effects: [{ kind: 'forgetDraft' }, { kind: 'setRoot', page: 'PreviagemPage' }],
+    effects: [
+      { kind: 'storeDraft', values: null },
+      { kind: 'setRoot', page: 'PreviagemPage' },
+    ],
+    after: (s) => expect(s.draft.phase).toBe('forgotten'),
   },
   {
     name: 'the scroll timer scrolls',
@@ -183,10 +202,43 @@ const ROWS: Row[] = [
     effects: [{ kind: 'scroll' }],
   },
   {
-    name: 'the app going away writes the draft now',
-    before: fresh,
+    name: 'a keystroke while the draft is kept sets its timer, for 400 ms from now',
+    before: () => observing(plateOpen()),
+    event: { kind: 'type', control: 'placaVeiculo', text: 'A' },
+    effects: [{ kind: 'draftTimer', ms: 400 }],
+    after: (s) => expect(s.draft).toMatchObject({ changedAt: NOW, timerSet: true }),
+  },
+  {
+    name: 'another keystroke while its timer is set only notes its time',
+    before: () => observing(plateOpen(), { timerSet: true, changedAt: NOW - 100 }),
+    event: { kind: 'type', control: 'placaVeiculo', text: 'A' },
+    effects: [],
+    after: (s) => expect(s.draft.changedAt).toBe(NOW),
+  },
+  {
+    name: 'the draft timer 399 ms after the last change waits 1 ms more',
+    before: () => pending(NOW - 399),
+    event: { kind: 'draftTimer' },
+    effects: [{ kind: 'draftTimer', ms: 1 }],
+  },
+  {
+    name: 'the draft timer 400 ms after the last change writes it',
+    before: () => pending(NOW - 400),
+    event: { kind: 'draftTimer' },
+    effects: [{ kind: 'storeDraft', values: pending(0).draft.kept }],
+    after: (s) => expect(s.draft).toMatchObject({ changedAt: null, timerSet: false }),
+  },
+  {
+    name: 'the app going away writes a draft still waiting for its moment',
+    before: () => pending(NOW - 1),
     event: { kind: 'leave' },
-    effects: [{ kind: 'writeDraftNow' }],
+    effects: [{ kind: 'storeDraft', values: pending(0).draft.kept }],
+  },
+  {
+    name: 'the app going away with nothing waiting writes nothing',
+    before: () => observing(fresh()),
+    event: { kind: 'leave' },
+    effects: [],
   },
 ];
 

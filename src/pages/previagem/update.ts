@@ -21,6 +21,14 @@ import {
   plateLeft,
 } from './destination-and-plate';
 import { refreshMirrors, type MirrorSource } from './display-mirrors';
+import {
+  draftAfterEvent,
+  draftTimerFired,
+  draftWriteNow,
+  forgetDraft,
+  openDraft,
+  replayEnded,
+} from './draft';
 import type {
   LookupReply,
   LookupRequest,
@@ -66,6 +74,8 @@ export interface UpdateDeps {
   readonly messages: MessageProperties;
   /** A new Movimento to fill in (a fresh copy each time). */
   freshMovimento(): Movimento;
+  /** The clock's time, in milliseconds: when the draft last changed. */
+  now(): number;
 }
 
 export interface Update {
@@ -121,7 +131,9 @@ function offers(s: S, control: DropdownControl, value: string | number): boolean
 export function update(s: S, event: PreviagemEvent, deps: UpdateDeps): Update {
   const effects: PreviagemEffect[] = [];
   const ctx: Ctx = { find: deps.find, log: deps.log, emit: (e) => effects.push(e), deps };
-  return { snapshot: withMirrors(step(ctx, s, event)), effects };
+  const next = withMirrors(step(ctx, s, event));
+  // A change is written to the draft a moment later, never within this event.
+  return { snapshot: draftAfterEvent(ctx, next, deps.now()), effects };
 }
 
 interface Ctx extends RuleContext {
@@ -252,8 +264,13 @@ function step(ctx: Ctx, s: S, event: PreviagemEvent): S {
       ctx.emit({ kind: 'scroll' });
       return s;
     case 'leave':
-      ctx.emit({ kind: 'writeDraftNow' });
-      return s;
+      return draftWriteNow(ctx, s);
+    case 'openDraft':
+      return openDraft(ctx, s, event.stored, event.userId, ctx.deps.now());
+    case 'replayEnded':
+      return replayEnded(s, event.end, event.replayed);
+    case 'draftTimer':
+      return draftTimerFired(ctx, s, ctx.deps.now());
   }
 }
 
@@ -511,7 +528,7 @@ function deletarPreViagem(ctx: Ctx, s: S): S {
 
 /** Opens a fresh pre-trip screen; saved, deleted or cancelled, the pre-trip in progress is over. */
 function startAgain(ctx: Ctx, s: S): S {
-  ctx.emit({ kind: 'forgetDraft' });
+  const next = forgetDraft(ctx, s);
   ctx.emit({ kind: 'setRoot', page: 'PreviagemPage' });
-  return s;
+  return next;
 }

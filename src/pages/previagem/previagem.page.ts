@@ -5,6 +5,7 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../screen-context';
 import { readRespostaLogin } from '../../models/readers';
+import type { Destino, Id } from '../../contract/records';
 import type { Scroller } from '../../platform/ports';
 import { fieldOf } from '../../contract/previagem-fields';
 import { levelOfControl } from './cascade-levels';
@@ -40,6 +41,7 @@ function perKey<K, T>(reader: (key: K) => () => T): (key: K) => T {
 
 const isEmptyList = (list: unknown): boolean =>
   list === null || list === undefined || (Array.isArray(list) && list.length === 0);
+const NO_LIST: readonly never[] = [];
 
 export class PreviagemPage extends Screen implements PreviagemViewContract {
   readonly TIME_OUT = TIME_OUT;
@@ -56,23 +58,19 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     (control: ControlName) => () => this.formValues.value[control],
   );
   /** Each drop-down's entries, made again only when its list was replaced. */
-  private readonly entriesMade = perKey((control: DropdownControl) => {
-    const list = computed(() => listOf(this.snapshot.value, control));
-    let made: { list: unknown; entries: readonly DropdownEntry[] } | null = null;
+  private readonly entriesOf = perKey((control: DropdownControl) => {
+    // Every empty list reads as one: an emptied list offers what the empty one before it did.
+    const list = computed(() => {
+      const now = listOf(this.snapshot.value, control);
+      return isEmptyList(now) ? NO_LIST : now;
+    });
+    const level = levelOfControl(control);
+    const upper = fieldOf(control).capitals;
     return () => {
-      const now = list.value;
-      // An emptied list offers what the empty one before it did: no new entries to draw.
-      if (made !== null && (made.list === now || (isEmptyList(made.list) && isEmptyList(now)))) {
-        return made.entries;
-      }
-      const s = this.snapshot.peek();
-      const level = levelOfControl(control);
-      const upper = fieldOf(control).capitals;
-      const entries = level
-        ? dropdownEntries(level.list(s), { label: (entry) => level.entryLabel(entry), upper })
-        : dropdownEntries(s.listaDestinos, { label: (d) => d.nome, upper });
-      made = { list: now, entries };
-      return entries;
+      const now = list.value as readonly { id?: Id | null }[];
+      return level
+        ? dropdownEntries(now, { label: (entry) => level.entryLabel(entry), upper })
+        : dropdownEntries(now as readonly Destino[], { label: (d) => d.nome, upper });
     };
   });
   private scroller: Scroller | null = null;
@@ -160,7 +158,7 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
   }
 
   entries(control: DropdownControl): readonly DropdownEntry[] {
-    return this.entriesMade(control);
+    return this.entriesOf(control);
   }
 
   get valid(): boolean {

@@ -127,8 +127,10 @@ export function openDraft(
     return withDraft(s, { phase: 'observing' });
   }
   ctx.log.log('a pre-trip in progress was kept: rebuilding the form');
-  ctx.emit({ kind: 'replayDraft', values: draft.values });
-  return withDraft(s, { phase: 'replaying' });
+  return withDraft(s, {
+    phase: 'replaying',
+    replay: { values: draft.values, next: 0, placed: {} },
+  });
 }
 
 /**
@@ -138,7 +140,11 @@ export function openDraft(
  */
 export function replayEnded(s: S, end: ReplayEnd, replayed: DraftValues): S {
   if (s.draft.phase !== 'replaying') return s;
-  return withDraft(s, { phase: 'observing', kept: end === 'stopped' ? wantedDraft(s) : replayed });
+  return withDraft(s, {
+    phase: 'observing',
+    kept: end === 'stopped' ? wantedDraft(s) : replayed,
+    replay: null,
+  });
 }
 
 /** After every event of the screen: a changed draft is written a moment after the last change. */

@@ -14,7 +14,7 @@ import type {
   Veiculo,
 } from '../../contract/records';
 import type { Log } from '../../platform/ports';
-import type { DraftValues, ReplayEnd } from './draft-replay';
+import type { DraftValues } from './draft-replay';
 import type { FailedReply, FullReply } from '../../providers/http';
 import type { FindService } from '../../services/find.service';
 import type { SectorRequest } from './snapshot';
@@ -89,7 +89,6 @@ export type PreviagemEvent =
   | { kind: 'leave' }
   /** The screen has loaded: the draft kept in the store (null: none), for the session's user. */
   | { kind: 'openDraft'; stored: unknown; userId: Id | null | undefined }
-  | { kind: 'replayEnded'; end: ReplayEnd; replayed: DraftValues }
   | { kind: 'draftTimer' };
 
 /** An alert's button: its text, and the event its press is, if any. */
@@ -129,9 +128,7 @@ export type PreviagemEffect =
   /** The draft timer, `ms` from now. */
   | { kind: 'draftTimer'; ms: number }
   /** The draft written to the store, with the session's user and the time; null removes it. */
-  | { kind: 'storeDraft'; values: DraftValues | null }
-  /** The form rebuilt from a kept draft, through the screen's own operations. */
-  | { kind: 'replayDraft'; values: DraftValues };
+  | { kind: 'storeDraft'; values: DraftValues | null };
 
 /**
  * What a rule may use besides the snapshot: pure helpers, the log, and `emit`, which only

@@ -349,7 +349,6 @@ function telaComRolagem() {
   };
   const runner: PreviagemRunner = previagemRunner(ctx, {
     busy: { isOpen: () => false, raise: () => {}, lower: () => {} },
-    screen: new PreviagemPage(ctx),
     scroller: () => scroller,
     dispatch: (event) => runner.perform(update(initialSnapshot(), event, deps).effects),
   });

@@ -95,7 +95,6 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
         raise: (text) => this.raiseLoading(text),
         lower: () => this.lowerLoading(),
       },
-      screen: this,
       scroller: () => this.scroller,
       dispatch: (event) => this.dispatch(event),
     });

@@ -11,7 +11,7 @@ import { alertaAtencao, comSubtitulo } from '../../services/alerts';
 import type { StorageService } from '../../services/storage.service';
 import type { ScreenContext } from '../screen-context';
 import type { PreviagemDraft } from './draft';
-import { replayDraft, type DraftValues, type ReplayScreen } from './draft-replay';
+import type { DraftValues } from './draft-replay';
 import type { LookupReply, LookupRequest, PreviagemEffect, PreviagemEvent } from './events';
 
 /** How long after the chain of choices the body starts to scroll, and how long it takes. */
@@ -30,8 +30,6 @@ export interface RunnerDeps {
   readonly busy: { isOpen(): boolean; raise(text?: string): void; lower(): void };
   readonly storage: StorageService;
   readonly log: Log;
-  /** What a rebuild of a kept draft reads and calls: the view's own contract. */
-  readonly screen: ReplayScreen;
   /** The scrollable body, once the view has handed it over. */
   scroller(): Scroller | null;
   /** Hands an answer back to the screen, as one event of it. */
@@ -39,7 +37,7 @@ export interface RunnerDeps {
 }
 
 /** What the runner needs of its screen, besides the screen's context. */
-export type ScreenHooks = Pick<RunnerDeps, 'busy' | 'screen' | 'scroller' | 'dispatch'>;
+export type ScreenHooks = Pick<RunnerDeps, 'busy' | 'scroller' | 'dispatch'>;
 
 /** The runner of a screen built with `ctx`. */
 export function previagemRunner(ctx: ScreenContext, hooks: ScreenHooks): PreviagemRunner {
@@ -156,13 +154,6 @@ export class PreviagemRunner {
       case 'storeDraft':
         this.storeDraft(effect.values);
         return;
-      case 'replayDraft': {
-        const { values } = effect;
-        replayDraft(deps.screen, values, deps.log, (end) =>
-          dispatch({ kind: 'replayEnded', end, replayed: values }),
-        );
-        return;
-      }
     }
   }
 

@@ -39,6 +39,7 @@ import {
   type DropdownControl,
   type TypedControl,
 } from '../../contract/previagem-fields';
+import type { ReplayState } from './draft-replay';
 import {
   formValid,
   initialRequired,
@@ -129,6 +130,8 @@ export interface DraftState {
   readonly changedAt: number | null;
   /** One timer at a time: a keystroke only notes its time, it sets no timer of its own. */
   readonly timerSet: boolean;
+  /** The rebuild from a kept draft, while it runs (draft-replay.ts). */
+  readonly replay: ReplayState | null;
 }
 
 export interface PreviagemSnapshot {
@@ -179,6 +182,8 @@ export interface PreviagemSnapshot {
   /** The display mirrors' sources as last evaluated; null before the first time. */
   readonly mirrored: readonly unknown[] | null;
   readonly draft: DraftState;
+  /** The screen's busy indicator is up (the effects that present and dismiss it say so). */
+  readonly busy: boolean;
 }
 
 export type Rule = (state: PreviagemSnapshot) => PreviagemSnapshot;
@@ -230,7 +235,8 @@ export function initialSnapshot(): PreviagemSnapshot {
     },
     usuario: null,
     mirrored: null,
-    draft: { phase: 'closed', kept: null, changedAt: null, timerSet: false },
+    draft: { phase: 'closed', kept: null, changedAt: null, timerSet: false, replay: null },
+    busy: false,
   };
 }
 

@@ -21,6 +21,7 @@ import {
   plateLeft,
 } from './destination-and-plate';
 import { refreshMirrors, type MirrorSource } from './display-mirrors';
+import { advanceReplay } from './draft-replay';
 import {
   draftAfterEvent,
   draftTimerFired,
@@ -131,9 +132,28 @@ function offers(s: S, control: DropdownControl, value: string | number): boolean
 export function update(s: S, event: PreviagemEvent, deps: UpdateDeps): Update {
   const effects: PreviagemEffect[] = [];
   const ctx: Ctx = { find: deps.find, log: deps.log, emit: (e) => effects.push(e), deps };
-  const next = withMirrors(step(ctx, s, event));
+  const run = (from: S, e: PreviagemEvent): S => withMirrors(step(ctx, from, e));
+  const busy = (): boolean => effects.reduce(busyAfter, s.busy);
+  // A rebuild from a kept draft takes its next steps once the screen has settled.
+  let next = advanceReplay(
+    {
+      log: deps.log,
+      run,
+      offers,
+      settled: (now) => !busy() && now.underWay.lookups === 0,
+      ended: replayEnded,
+    },
+    run(s, event),
+  );
+  if (next.busy !== busy()) next = { ...next, busy: busy() };
   // A change is written to the draft a moment later, never within this event.
   return { snapshot: draftAfterEvent(ctx, next, deps.now()), effects };
+}
+
+/** Whether the busy indicator is up after `effect`. */
+function busyAfter(up: boolean, effect: PreviagemEffect): boolean {
+  if (effect.kind === 'present') return true;
+  return effect.kind === 'dismiss' ? false : up;
 }
 
 interface Ctx extends RuleContext {
@@ -267,8 +287,6 @@ function step(ctx: Ctx, s: S, event: PreviagemEvent): S {
       return draftWriteNow(ctx, s);
     case 'openDraft':
       return openDraft(ctx, s, event.stored, event.userId, ctx.deps.now());
-    case 'replayEnded':
-      return replayEnded(s, event.end, event.replayed);
     case 'draftTimer':
       return draftTimerFired(ctx, s, ctx.deps.now());
   }

@@ -5,10 +5,9 @@
 import { emptyDestino } from '../../models/empty';
 import type { Destino, PreViagem, Veiculo } from '../../contract/records';
 import { isSet, upperCase } from '../../models/values';
-import type { Log } from '../../platform/ports';
 import { clear, fill } from './cascade';
 import { cascadeLevel } from './cascade-levels';
-import type { RuleContext } from './events';
+import type { RuleContext, RuleLog as Log } from './events';
 import { mostrarDadosNosCamposDesabilitados } from './existing-previagem';
 import { PLATE_LENGTH } from '../../contract/previagem-fields';
 import { filterPlate } from './plate-filter';

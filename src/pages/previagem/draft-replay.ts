@@ -5,9 +5,8 @@
 // update tries the next step after every event). The first entry no longer offered, or a
 // lookup whose answer did not come, ends the rebuild there: nothing is guessed, and the fields
 // below stay as the screen's rules leave them. Where the rebuild stands is in the snapshot.
-import type { Log } from '../../platform/ports';
 import { CASCADE_CONTROLS } from './cascade-levels';
-import type { PreviagemEvent } from './events';
+import type { PreviagemEvent, RuleLog as Log } from './events';
 import { isEmpty, type ControlValue } from './form-model';
 import type { LockableControl, PreviagemSnapshot as S } from './snapshot';
 import type { DropdownControl } from './view-contract';

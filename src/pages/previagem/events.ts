@@ -13,7 +13,6 @@ import type {
   UsuarioLogado,
   Veiculo,
 } from '../../contract/records';
-import type { Log } from '../../platform/ports';
 import type { DraftValues } from './draft-replay';
 import type { FailedReply, FullReply } from '../../providers/http';
 import type { FindService } from '../../services/find.service';
@@ -99,6 +98,8 @@ export interface AlertButtonData {
 }
 
 export type PreviagemEffect =
+  /** A line for the log. */
+  | { kind: 'log'; parts: readonly unknown[] }
   | { kind: 'send'; request: LookupRequest }
   /** Sent under the busy indicator for the moment of sending (one already up stays up). */
   | { kind: 'sendBriefly'; request: LookupRequest | null }
@@ -130,12 +131,17 @@ export type PreviagemEffect =
   /** The draft written to the store, with the session's user and the time; null removes it. */
   | { kind: 'storeDraft'; values: DraftValues | null };
 
+/** Where a rule says why it did or did not do something: each line becomes a `log` effect. */
+export interface RuleLog {
+  log(...parts: unknown[]): void;
+}
+
 /**
  * What a rule may use besides the snapshot: pure helpers, the log, and `emit`, which only
  * collects effects (plain data) for the runner, in order.
  */
 export interface RuleContext {
   readonly find: FindService;
-  readonly log: Log;
+  readonly log: RuleLog;
   emit(effect: PreviagemEffect): void;
 }

@@ -3,9 +3,8 @@
 // the destination generation it was asked in, a vehicle or list reply only for its plate
 // generation, a sector reply only while the form still says what it was asked for: a reply that
 // no longer matches is dropped and logged. The runner (runner.ts) sends the requests.
-import type { Log } from '../../platform/ports';
 import type { ControlValue } from './form-model';
-import type { LookupReply, LookupRequest } from './events';
+import type { LookupReply, LookupRequest, RuleLog as Log } from './events';
 import type { PreviagemSnapshot as S, SectorRequest, UnderWay } from './snapshot';
 
 function withUnderWay(s: S, change: Partial<UnderWay>): S {

@@ -342,7 +342,6 @@ function telaComRolagem() {
   let scroller: Scroller | null = null;
   const deps = {
     find: ctx.services.find,
-    log: ctx.platform.log,
     messages: ctx.services.messages,
     freshMovimento: () => ctx.services.movimento.freshMovimento(),
     now: () => now,

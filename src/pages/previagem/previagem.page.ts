@@ -84,7 +84,6 @@ export class PreviagemPage extends Screen implements PreviagemViewContract {
     const { services, platform } = ctx;
     this.deps = {
       find: services.find,
-      log: this.log,
       messages: services.messages,
       freshMovimento: () => services.movimento.freshMovimento(),
       now: () => platform.timers.now(),

@@ -67,6 +67,9 @@ export class PreviagemRunner {
     const { deps } = this;
     const dispatch = deps.dispatch;
     switch (effect.kind) {
+      case 'log':
+        deps.log.log(...effect.parts);
+        return;
       case 'send':
         this.send(effect.request);
         return;

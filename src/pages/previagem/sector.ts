@@ -2,8 +2,7 @@
 // its reply, kept only while the form still says what it was asked for.
 import type { Id, SDEVModalidade } from '../../contract/records';
 import { isSet } from '../../models/values';
-import type { Log } from '../../platform/ports';
-import type { RuleContext } from './events';
+import type { RuleContext, RuleLog as Log } from './events';
 import { isEmpty, type ControlValue } from './form-model';
 import {
   forgetSectorWait,

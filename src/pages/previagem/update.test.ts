@@ -1,6 +1,5 @@
 // The update as a table: a snapshot and an event in, the next snapshot and its effects out.
 import { describe, expect, it } from 'vitest';
-import { RecordingLog } from '../../../test/support/fakes';
 import type { Movimento } from '../../contract/records';
 import type { FailedReply } from '../../providers/http';
 import { FindService } from '../../services/find.service';
@@ -14,15 +13,15 @@ const messages = new MessageProperties();
 const NOW = 10_000;
 
 function run(s: S, event: PreviagemEvent) {
-  const log = new RecordingLog();
   const deps = {
     find: new FindService(),
-    log,
     messages,
     freshMovimento: () => ({}) as Movimento,
     now: () => NOW,
   };
-  return { ...update(s, event, deps), log };
+  const next = update(s, event, deps);
+  // The log's lines aside: what the update does.
+  return { ...next, effects: next.effects.filter((effect) => effect.kind !== 'log') };
 }
 
 const USUARIO = { userId: 9, userLogin: 'ana' } as S['usuario'];

@@ -3,7 +3,6 @@
 // are functions of the snapshot; the runner (runner.ts) performs the effects.
 import type { Destino, Movimento, PreViagem, RespostaGravacao } from '../../contract/records';
 import { isSet } from '../../models/values';
-import type { Log } from '../../platform/ports';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import type { FindService } from '../../services/find.service';
 import type { MessageProperties } from '../../services/until/message-properties';
@@ -68,10 +67,9 @@ import {
 } from './snapshot';
 import type { DropdownControl } from './view-contract';
 
-/** What the update reads besides the snapshot and the event: pure helpers and constants. */
+/** What the update reads besides the snapshot and the event: pure helpers, constants, the clock. */
 export interface UpdateDeps {
   readonly find: FindService;
-  readonly log: Log;
   readonly messages: MessageProperties;
   /** A new Movimento to fill in (a fresh copy each time). */
   freshMovimento(): Movimento;
@@ -131,13 +129,14 @@ function offers(s: S, control: DropdownControl, value: string | number): boolean
 
 export function update(s: S, event: PreviagemEvent, deps: UpdateDeps): Update {
   const effects: PreviagemEffect[] = [];
-  const ctx: Ctx = { find: deps.find, log: deps.log, emit: (e) => effects.push(e), deps };
+  const log = { log: (...parts: unknown[]) => void effects.push({ kind: 'log', parts }) };
+  const ctx: Ctx = { find: deps.find, log, emit: (e) => effects.push(e), deps };
   const run = (from: S, e: PreviagemEvent): S => withMirrors(step(ctx, from, e));
   const busy = (): boolean => effects.reduce(busyAfter, s.busy);
   // A rebuild from a kept draft takes its next steps once the screen has settled.
   let next = advanceReplay(
     {
-      log: deps.log,
+      log,
       run,
       offers,
       settled: (now) => !busy() && now.underWay.lookups === 0,

@@ -2,11 +2,12 @@
 // before any script has run, and the app takes these very elements over (hydration).
 import { renderToString } from 'preact-render-to-string';
 import { LoginView } from '../../src/pages/login/LoginView';
-import type { LoginPage } from '../../src/pages/login/login.page';
+import type { LoginViewContract } from '../../src/pages/login/view-contract';
 
 /** What the view reads of a fresh login screen: empty fields, the version line without a version. */
-const FRESH = {
-  state: { creds: { login: '', senha: '' } },
+const FRESH: LoginViewContract = {
+  value: () => '',
+  isDisabled: () => false,
   linhaVersao: 'V. ',
   setLogin: () => {},
   setSenha: () => {},
@@ -14,5 +15,5 @@ const FRESH = {
 };
 
 export function loginMarkup(): string {
-  return renderToString(<LoginView screen={FRESH as unknown as LoginPage} />);
+  return renderToString(<LoginView screen={FRESH} />);
 }

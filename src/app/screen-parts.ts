@@ -3,5 +3,6 @@
 // then all that a try under a fresh address must fetch again (screen-code.ts).
 export { HeaderBar, HeaderButton } from '../ui/HeaderBar';
 export { ScreenFooter } from '../ui/ScreenFooter';
-export { DrawnValue, Field, holdInHost } from '../ui/Field';
+export { DrawnValue, Field } from '../ui/Field';
+export { fieldOf, listFieldOf, useBinding } from '../ui/binding';
 export { TextInput } from '../ui/TextInput';

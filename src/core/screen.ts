@@ -1,8 +1,7 @@
 // Base of every screen class. Every entry from outside (a view action, a reply, a timer, a
-// platform answer, a dialog button) runs through `runEvent`, which runs the handler, then
-// `afterEvent`; the views hear of what changed once, at the end. A handler that throws is
-// logged and the screen stays usable. Entries that arrive after the screen was replaced are
-// dropped. A screen's state is a snapshot in a signal that only the screen replaces; its views
+// platform answer, a dialog button) runs through `runEvent`, which runs the handler; the views
+// hear of what changed once, at the end. A handler that throws is logged and the screen stays
+// usable. Entries that arrive after the screen was replaced are dropped. A screen's state is a snapshot in a signal that only the screen replaces; its views
 // read it, and draw again when what they read changes.
 import { batch, signal } from '@preact/signals-core';
 import type { Log } from '../platform/ports';
@@ -15,7 +14,6 @@ export interface ScreenBaseDeps {
 
 export abstract class Screen {
   private readonly loadingUp = signal(false);
-  private depth = 0;
   private disposed = false;
   protected readonly log: Log;
   protected readonly loading: Loading;
@@ -46,19 +44,10 @@ export abstract class Screen {
     if (this.disposed) return;
     // One batch: the views draw once, after the whole event.
     batch(() => {
-      this.depth++;
       try {
         handler();
       } catch (error) {
         this.log.log('event handler failed:', error);
-      } finally {
-        this.depth--;
-      }
-      if (this.depth > 0) return;
-      try {
-        this.afterEvent();
-      } catch (error) {
-        this.log.log('afterEvent failed:', error);
       }
     });
   }
@@ -67,9 +56,6 @@ export abstract class Screen {
   protected event<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
     return (...args: A) => this.runEvent(() => handler(...args));
   }
-
-  /** Runs after the page logic of every event (the pre-trip screen refreshes its mirrors here). */
-  protected afterEvent(): void {}
 
   /** Raises the busy indicator unless this screen already has it up. */
   protected raiseLoading(text?: string): void {

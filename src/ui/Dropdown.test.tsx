@@ -6,17 +6,13 @@ import { Dropdown } from './Dropdown';
 afterEach(cleanup);
 
 function drawn(count: number): Element {
-  const entries = Array.from({ length: count }, (_, i) => ({ label: `ENTRADA ${i + 1}` }));
+  const entries = Array.from({ length: count }, (_, i) => ({
+    value: i + 1,
+    label: `ENTRADA ${i + 1}`,
+  }));
+  const field = { value: () => null, locked: () => false, entries: () => entries };
   const { container } = render(
-    <Dropdown
-      testId="lista"
-      label="Lista"
-      value={null}
-      disabled={false}
-      entries={entries}
-      shown={() => -1}
-      onPick={() => {}}
-    />,
+    <Dropdown testId="lista" label="Lista" field={field} onPick={() => {}} />,
   );
   return container;
 }

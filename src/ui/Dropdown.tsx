@@ -1,54 +1,69 @@
 // A drop-down list: the phone's own list picker (<select>), which needs no code of ours to open,
 // lying unseen over the chosen entry's text, which we draw so that it wraps and shows whole.
-// Entries are told apart by position, as a list from the server may repeat an id. A pick goes to
-// the host at once; the field then shows the host's `shown`, whether its screen kept the pick or
-// refused it. Only the control's own part draws again when `shown` changes: a pick draws no more
-// than the entry's text and the list. A long list opens in our own picker instead, with a
-// search; its pick is taken as one here.
-import { useMemo, useReducer } from 'react';
+// Entries are told apart by position, as a list from the server may repeat an id. A pick shows
+// at once; once the screen has taken it the field shows what the screen holds, the pick or,
+// refused, the entry before it (binding.ts). Only the control's own part draws again when the
+// entry shown changes. A long list opens in our own picker instead, with a search; its pick is
+// taken as one here.
+import { useMemo } from 'react';
 import { useScreenValue } from '../core/use-screen';
+import { useBinding, type Binding, type FieldSource, type FieldValue } from './binding';
 import { DrawnValue, Field } from './Field';
 import { LONG_LIST, ListPicker, UNDER_PICKER } from './ListPicker';
 
 /** The option shown while no entry is chosen. */
 const NONE = '';
 
-interface Entry {
+/** One entry of a drop-down list; "Selecione..." has the value "". */
+export interface DropdownEntry {
+  value: string | number;
   label: string;
 }
 
-interface ControlProps {
-  label: string;
-  disabled: boolean;
-  entries: readonly Entry[];
-  /**
-   * The position of the entry shown, or -1 for none (the field is blank), read from the screen
-   * and the host's own signals, with the rules of `useScreenValue`.
-   */
-  shown: () => number;
-  /** A pick of the entry at this position. */
-  onPick: (index: number) => void;
+/** Ids are numbers and "Selecione..." is "": 5 and "5" are different entries. */
+function shownIndex(entries: readonly DropdownEntry[], value: FieldValue): number {
+  return entries.findIndex((entry) => entry.value === (value ?? null));
 }
 
-interface DropdownProps extends ControlProps {
+/** The entry picked, also in a list that came again meanwhile (the same entry, made anew). */
+function pickedIndex(entries: readonly DropdownEntry[], picked: DropdownEntry): number {
+  const same = entries.indexOf(picked);
+  if (same >= 0) return same;
+  return entries.findIndex((entry) => entry.value === picked.value && entry.label === picked.label);
+}
+
+interface DropdownProps {
   testId: string;
-  /** The host's `value` property: what the field holds, as the form sees it. */
-  value: unknown;
+  label: string;
+  /** The field, as its screen's view contract gives it: its value, lock and entries. */
+  field: FieldSource<DropdownEntry>;
+  /**
+   * A pick of `entry`, shown at once; `taken` is called once the screen has taken it (or
+   * refused it): from then on the field shows what the screen holds.
+   */
+  onPick: (entry: DropdownEntry, taken: () => void) => void;
 }
 
 /** The entry's text, the list and, for a long list, its picker. */
 function DropdownControl({
   label,
   labelId,
-  disabled,
-  entries,
-  shown,
+  field,
+  bound,
   onPick,
-}: ControlProps & { labelId: string | undefined }) {
-  const index = useScreenValue(shown);
-  // The list shows a pick by itself; drawn again after it, it shows `shown`, which is the pick
-  // only if the host kept it.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+}: Omit<DropdownProps, 'testId'> & {
+  labelId: string | undefined;
+  bound: Binding<HTMLSelectElement, DropdownEntry>;
+}) {
+  const { entries, locked, control } = bound;
+  // The entry just picked until the screen has taken it, then the screen's own.
+  const index = useScreenValue(() => {
+    const held = bound.held();
+    const list = field.entries();
+    return held?.entry === undefined
+      ? shownIndex(list, field.value())
+      : pickedIndex(list, held.entry);
+  });
   // Made again only with a new list: a drawing for a pick leaves the entries as they were.
   const options = useMemo(
     () =>
@@ -60,9 +75,10 @@ function DropdownControl({
     [entries],
   );
   const pick = (position: number): void => {
-    if (entries[position] === undefined) return;
-    onPick(position);
-    redraw();
+    const entry = entries[position];
+    if (entry === undefined) return;
+    bound.put(entry.value, entry);
+    onPick(entry, bound.taken);
   };
   // A long list keeps its <select> in the page, for the form and the tests, under the picker.
   const searchable = entries.length > LONG_LIST;
@@ -70,9 +86,10 @@ function DropdownControl({
     <>
       <DrawnValue text={entries[index]?.label ?? ''} />
       <select
+        ref={control}
         className={searchable ? `ui-control ${UNDER_PICKER}` : 'ui-control'}
         aria-labelledby={labelId}
-        disabled={disabled}
+        disabled={locked}
         // Under the picker's button, out of reach of the keys and assistive technology.
         aria-hidden={searchable ? true : undefined}
         tabIndex={searchable ? -1 : undefined}
@@ -91,7 +108,7 @@ function DropdownControl({
           labelId={labelId}
           entries={entries}
           shown={index}
-          disabled={disabled}
+          disabled={locked}
           onPick={pick}
         />
       )}
@@ -99,16 +116,20 @@ function DropdownControl({
   );
 }
 
-export function Dropdown({ testId, value, ...control }: DropdownProps) {
+export function Dropdown({ testId, ...control }: DropdownProps) {
+  // The <select> is drawn from the shown entry: the binding puts nothing in it itself.
+  const bound = useBinding<HTMLSelectElement, DropdownEntry>(control.field, {
+    labelHost: true,
+    empty: null,
+  });
   return (
     <Field
       testId={testId}
       label={control.label}
-      value={value}
-      disabled={control.disabled}
+      host={bound.host}
       className="ui-field--dropdown ui-field--drawn"
     >
-      {(labelId) => <DropdownControl labelId={labelId} {...control} />}
+      {(labelId) => <DropdownControl labelId={labelId} bound={bound} {...control} />}
     </Field>
   );
 }

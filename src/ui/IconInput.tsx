@@ -1,7 +1,8 @@
 // A one-line input with an icon before it and its placeholder as its only label; the host is
-// the input itself. The login screen's fields. Its text is the screen's (input-text.ts).
+// the input itself. The login screen's fields. Its text is kept by its binding (binding.ts).
+import { useBinding, type FieldSource } from './binding';
 import { Icon } from './Icon';
-import { useInputText, type ScreenText } from './input-text';
+import { showText } from './input-text';
 
 interface IconInputProps {
   testId: string;
@@ -10,8 +11,8 @@ interface IconInputProps {
   type?: 'text' | 'password';
   autoComplete: string;
   enterKeyHint?: 'go';
-  /** The field's text, read from its screen. */
-  text: ScreenText;
+  /** The field, as its screen's view contract gives it. */
+  field: FieldSource;
   onText: (text: string) => void;
   onEnter?: () => void;
 }
@@ -23,11 +24,15 @@ export function IconInput({
   type = 'text',
   autoComplete,
   enterKeyHint,
-  text,
+  field,
   onText,
   onEnter,
 }: IconInputProps) {
-  const { ref, typed } = useInputText(text);
+  const { control, locked, put, taken } = useBinding<HTMLInputElement>(field, {
+    show: showText,
+    labelHost: false,
+    empty: '',
+  });
   return (
     // A label, so a tap anywhere on the line puts the cursor in its field.
     <label className="ui-icon-input">
@@ -42,10 +47,13 @@ export function IconInput({
         autoCapitalize="off"
         spellCheck={false}
         enterKeyHint={enterKeyHint}
-        ref={ref}
+        ref={control}
+        disabled={locked}
         onChange={(e) => {
-          onText(e.currentTarget.value);
-          typed();
+          const text = e.currentTarget.value;
+          put(text);
+          onText(text);
+          taken();
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onEnter?.();

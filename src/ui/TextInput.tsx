@@ -1,18 +1,18 @@
-// A text, password or numeric input in a field, with its limit on typed characters. Its text is
-// the screen's (input-text.ts). Locked, it shows its text whole, wrapped over as many lines as it
-// needs.
+// A text, password or numeric input in a field, with its limit on typed characters. Its text,
+// lock and host are kept by its binding (binding.ts). Locked, it shows its text whole, wrapped
+// over as many lines as it needs.
 import { useScreenValue } from '../core/use-screen';
-import { DrawnValue, Field, holdInHost, type LabelShown } from './Field';
-import { useInputText, type ScreenText } from './input-text';
+import { useBinding, type FieldSource } from './binding';
+import { DrawnValue, Field, type LabelShown } from './Field';
+import { showText } from './input-text';
 
 interface TextInputProps {
   testId: string;
   label: string;
   labelShown?: LabelShown;
-  /** The field's value, read from its screen. */
-  text: ScreenText;
-  /** Locked for now, or (read-only) for good: either way the text stays black and whole. */
-  disabled?: boolean;
+  /** The field, as its screen's view contract gives it; locked, its text stays black and whole. */
+  field: FieldSource;
+  /** Read-only for good. */
   readOnly?: boolean;
   type?: 'text' | 'password';
   /** Digits on a numeric keyboard. */
@@ -33,16 +33,15 @@ interface TextInputProps {
 }
 
 /** The text of a locked field, drawn again whenever it changes (nobody types in it). */
-function LockedText({ text }: { text: ScreenText }) {
-  return <DrawnValue text={String(useScreenValue(text))} />;
+function LockedText({ field }: { field: FieldSource }) {
+  return <DrawnValue text={String(useScreenValue(() => field.value() ?? ''))} />;
 }
 
 export function TextInput({
   testId,
   label,
   labelShown,
-  text,
-  disabled = false,
+  field,
   readOnly = false,
   type = 'text',
   numeric = false,
@@ -55,9 +54,13 @@ export function TextInput({
   onKeyUp,
   onBlur,
 }: TextInputProps) {
-  // The field's host holds the value as the screen does.
-  const { ref, typed } = useInputText(text, holdInHost);
-  const locked = disabled || readOnly;
+  const bound = useBinding<HTMLInputElement>(field, {
+    show: showText,
+    labelHost: true,
+    empty: '',
+    readOnly,
+  });
+  const locked = bound.locked;
   const classes = ['ui-field--text'];
   if (capitals) classes.push('ui-field--capitals');
   if (locked) classes.push('ui-field--drawn');
@@ -66,14 +69,14 @@ export function TextInput({
       testId={testId}
       label={label}
       labelShown={labelShown}
-      disabled={locked}
+      host={bound.host}
       className={classes.join(' ')}
     >
       {(labelId) => (
         <>
-          {locked && <LockedText text={text} />}
+          {locked && <LockedText field={field} />}
           <input
-            ref={ref}
+            ref={bound.control}
             className="ui-control"
             type={type}
             aria-labelledby={labelId}
@@ -90,8 +93,10 @@ export function TextInput({
             readOnly={readOnly}
             disabled={locked}
             onChange={(event) => {
-              onText?.(event.currentTarget.value);
-              typed();
+              const text = event.currentTarget.value;
+              bound.put(text);
+              onText?.(text);
+              bound.taken();
             }}
             enterKeyHint={enterKeyHint}
             onKeyDown={

@@ -2,67 +2,70 @@
 // fields, buttons and footer as that screen. The placeholders are the fields' only labels.
 // Each part reads its own values of the screen's snapshot, and draws again only when they change.
 import { checkmark, close } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { useScreenValue } from '../../core/use-screen';
+import { fieldOf } from '../../ui/binding';
 import { Button } from '../../ui/Button';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { ScreenFooter } from '../../ui/ScreenFooter';
 import { TextInput } from '../../ui/TextInput';
-import type { AlterarSenhaPage } from './alterar-senha.page';
+import type { AlterarSenhaControl, AlterarSenhaViewContract } from './view-contract';
 
 interface PasswordProps {
-  testId: string;
+  screen: AlterarSenhaViewContract;
+  control: AlterarSenhaControl;
   label: string;
   autoComplete: 'current-password' | 'new-password';
-  read: () => string;
   onText: (text: string) => void;
 }
 
-function PasswordField({ testId, label, autoComplete, read, onText }: PasswordProps) {
+function PasswordField({ screen, control, label, autoComplete, onText }: PasswordProps) {
+  const bound = useMemo(() => fieldOf(screen, control), [screen, control]);
   return (
     <TextInput
-      testId={testId}
+      testId={`field-${control}`}
       label={label}
       labelShown="none"
       type="password"
       placeholder={label}
       autoComplete={autoComplete}
-      text={read}
+      field={bound}
       onText={onText}
     />
   );
 }
 
-function Footer({ screen }: { screen: AlterarSenhaPage }) {
+function Footer({ screen }: { screen: AlterarSenhaViewContract }) {
   const usuario = useScreenValue(() => screen.linhaUsuario);
   const versao = useScreenValue(() => screen.linhaVersao);
   return <ScreenFooter usuario={usuario} versao={versao} />;
 }
 
-export function AlterarSenhaView({ screen }: { screen: AlterarSenhaPage }) {
+export function AlterarSenhaView({ screen }: { screen: AlterarSenhaViewContract }) {
   return (
     <div className="ui-screen" data-screen="alterar-senha">
       <HeaderBar />
       <main className="alterar-senha-body">
         <div className="password-block">
           <PasswordField
-            testId="field-senhaAntiga"
+            screen={screen}
+            control="senhaAntiga"
             label="Senha Atual"
             autoComplete="current-password"
-            read={() => screen.state.alterar.senhaAntiga ?? ''}
             onText={screen.setSenhaAntiga}
           />
           <PasswordField
-            testId="field-senhaNova"
+            screen={screen}
+            control="senhaNova"
             label="Nova Senha"
             autoComplete="new-password"
-            read={() => screen.state.alterar.senhaNova ?? ''}
             onText={screen.setSenhaNova}
           />
           <PasswordField
-            testId="field-confirmarNovaSenha"
+            screen={screen}
+            control="confirmarNovaSenha"
             label="Confirmar Nova Senha"
             autoComplete="new-password"
-            read={() => screen.state.confirmarNovaSenha}
             onText={screen.setConfirmarNovaSenha}
           />
         </div>

@@ -1,34 +1,39 @@
-// The change-password screen, shown as a modal over the pre-trip screen. Only the request
-// carries the encoded passwords; the fields keep what the user typed. Its state is one
-// snapshot, replaced whole by its events.
+// The change-password screen, shown as a modal over the pre-trip screen: wiring only. Every
+// entry is an event of `update` (update.ts), whose next snapshot replaces this one and whose
+// effects are performed here, their answers handed back as the next events.
 import { signal, type Signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../screen-context';
 import { emptyAlteracaoSenha } from '../../models/empty';
 import type { AlteracaoSenha } from '../../contract/records';
-import { readErrorBody, type FailedReply } from '../../providers/http';
 import { alertaAtencao, comSubtitulo } from '../../services/alerts';
+import {
+  update,
+  type AlterarSenhaEffect,
+  type AlterarSenhaEvent,
+  type AlterarSenhaSnapshot,
+  type UpdateDeps,
+} from './update';
+import type { AlterarSenhaControl, AlterarSenhaViewContract } from './view-contract';
 
-export interface AlterarSenhaSnapshot {
-  readonly alterar: Readonly<AlteracaoSenha>;
-  readonly confirmarNovaSenha: string;
-  readonly loginUsuario: string | null;
-  readonly versaoSistema: string | null;
-}
-
-export class AlterarSenhaPage extends Screen {
+export class AlterarSenhaPage extends Screen implements AlterarSenhaViewContract {
   private readonly snapshot: Signal<AlterarSenhaSnapshot>;
-  private enviando = false;
+  private readonly deps: UpdateDeps;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
+    const usuario = ctx.services.storage.getUsuarioLogado();
     this.snapshot = signal<AlterarSenhaSnapshot>({
       alterar: emptyAlteracaoSenha(),
       confirmarNovaSenha: '',
-      loginUsuario: ctx.services.storage.getUsuarioLogado()?.userLogin ?? null,
+      loginUsuario: usuario?.userLogin ?? null,
       versaoSistema: '',
+      userId: usuario?.userId ?? null,
+      enviando: false,
     });
-    this.setarVersao();
+    const { base64, messages } = ctx.services;
+    this.deps = { log: this.log, messages, encode: (text) => base64.b64EncodeUnicode(text) };
+    ctx.services.version.askVersionWhenReady((versao) => this.dispatch({ kind: 'versao', versao }));
   }
 
   /** The snapshot now; a view that reads it draws again when it is replaced. */
@@ -44,6 +49,16 @@ export class AlterarSenhaPage extends Screen {
     return this.state.confirmarNovaSenha;
   }
 
+  value(control: AlterarSenhaControl): string {
+    return control === 'confirmarNovaSenha'
+      ? this.state.confirmarNovaSenha
+      : (this.state.alterar[control] ?? '');
+  }
+
+  isDisabled(): boolean {
+    return false;
+  }
+
   get linhaUsuario(): string {
     return 'Usuário: ' + (this.state.loginUsuario ?? '');
   }
@@ -52,116 +67,60 @@ export class AlterarSenhaPage extends Screen {
     return 'Versão: ' + (this.state.versaoSistema ?? '');
   }
 
-  setarVersao(): void {
-    this.ctx.services.version.askVersionWhenReady(
-      this.event((versao: string | null) => this.apply({ versaoSistema: versao })),
-    );
-  }
+  readonly setSenhaAntiga = (text: string): void =>
+    this.dispatch({ kind: 'type', control: 'senhaAntiga', text });
+  readonly setSenhaNova = (text: string): void =>
+    this.dispatch({ kind: 'type', control: 'senhaNova', text });
+  readonly setConfirmarNovaSenha = (text: string): void =>
+    this.dispatch({ kind: 'type', control: 'confirmarNovaSenha', text });
+  readonly closeModal = (): void => this.dispatch({ kind: 'closeModal' });
+  readonly promptAlterarSenha = (): void => this.dispatch({ kind: 'prompt' });
 
-  readonly setSenhaAntiga = this.event((text: string) =>
-    this.applyToRequest({ senhaAntiga: text }),
-  );
-
-  readonly setSenhaNova = this.event((text: string) => this.applyToRequest({ senhaNova: text }));
-
-  readonly setConfirmarNovaSenha = this.event((text: string) =>
-    this.apply({ confirmarNovaSenha: text }),
-  );
-
-  readonly closeModal = this.event(() => {
-    this.ctx.navigation.closeModal();
-  });
-
-  readonly promptAlterarSenha = this.event(() => {
-    this.ctx.platform.dialogs.alert({
-      message: 'Sua senha será alterada. Deseja continuar?',
-      buttons: [{ text: 'Não' }, { text: 'Sim', handler: this.event(() => this.alterarSenha()) }],
+  /** One entry: the update's next snapshot replaces this one, then its effects are performed. */
+  private dispatch(event: AlterarSenhaEvent): void {
+    this.runEvent(() => {
+      const next = update(this.snapshot.peek(), event, this.deps);
+      this.snapshot.value = next.snapshot;
+      for (const effect of next.effects) this.perform(effect);
     });
-  });
-
-  validarSenha(): boolean {
-    if (this.state.alterar.senhaNova === this.state.confirmarNovaSenha) return true;
-    alertaAtencao(
-      this.ctx.platform.dialogs,
-      'O valor dos campos Nova Senha e Confirmar Nova Senha devem ser iguais',
-    );
-    return false;
   }
 
-  alterarSenha(): void {
-    if (this.enviando) {
-      // Two confirmations open at once: the first one's request is still outstanding.
-      this.log.log('password change already sent; waiting for its reply');
-      return;
-    }
-    if (!this.validarSenha()) return;
-    const { storage, base64, alterarSenhaProvider } = this.ctx.services;
-    this.applyToRequest({ idUsuario: storage.getUsuarioLogado()?.userId ?? null });
-    const { alterar } = this.state;
-    let request: AlteracaoSenha;
-    try {
-      request = {
-        ...alterar,
-        senhaAntiga: base64.b64EncodeUnicode(alterar.senhaAntiga ?? ''),
-        senhaNova: base64.b64EncodeUnicode(alterar.senhaNova ?? ''),
-      };
-    } catch (error) {
-      this.log.log('password change not sent: a password has no text encoding', error);
-      return;
-    }
-    this.enviando = true;
-    this.raiseLoading('Salvando...');
-    alterarSenhaProvider.save(
-      request,
-      this.event((reply) => {
-        this.enviando = false;
-        this.lowerLoading();
-        this.ctx.platform.dialogs.alert({
-          ...comSubtitulo(reply.body),
-          buttons: [{ text: 'Ok', handler: this.event(() => this.sairAposAlteracao()) }],
+  private perform(effect: AlterarSenhaEffect): void {
+    const { platform, services, navigation } = this.ctx;
+    switch (effect.kind) {
+      case 'alert':
+        platform.dialogs.alert({
+          ...(effect.message === undefined ? {} : { message: effect.message }),
+          ...comSubtitulo(effect.subtitle),
+          buttons: effect.buttons.map(({ text, event }) =>
+            event === undefined ? { text } : { text, handler: () => this.dispatch(event) },
+          ),
         });
-      }),
-      this.event((failure: FailedReply) => {
-        this.enviando = false;
+        return;
+      case 'attention':
+        alertaAtencao(platform.dialogs, effect.subtitle);
+        return;
+      case 'present':
+        this.raiseLoading(effect.text);
+        return;
+      case 'dismiss':
         this.lowerLoading();
-        this.log.log('password change failed:', failure.description);
-        alertaAtencao(this.ctx.platform.dialogs, this.mensagemFalha(failure));
-        this.clearFields();
-      }),
-    );
-  }
-
-  clearFields(): void {
-    this.apply({
-      alterar: { ...this.state.alterar, senhaAntiga: '', senhaNova: '', idUsuario: null },
-      confirmarNovaSenha: '',
-    });
-  }
-
-  /** Replaces the snapshot by one with these members changed. */
-  private apply(members: Partial<AlterarSenhaSnapshot>): void {
-    this.snapshot.value = { ...this.snapshot.peek(), ...members };
-  }
-
-  private applyToRequest(members: Partial<AlteracaoSenha>): void {
-    this.apply({ alterar: { ...this.snapshot.peek().alterar, ...members } });
-  }
-
-  private sairAposAlteracao(): void {
-    // The same user logs in again at once: a pre-trip in progress stays for that login.
-    this.ctx.services.storage.removeUsuarioLogadoKeepingPreviagem();
-    this.ctx.navigation.setRoot('LoginPage');
-  }
-
-  /**
-   * The error body's text, else the network message. A body holding the server's JSON error
-   * record shows its `errorMessage` rather than raw JSON.
-   */
-  private mensagemFalha(failure: FailedReply): string {
-    const text = typeof failure.error === 'string' ? failure.error : '';
-    if (text === '') return this.ctx.services.messages.ERROR_NETWORK_MSG;
-    const { errorMessage } = readErrorBody(text);
-    if (typeof errorMessage === 'string' && errorMessage !== '') return errorMessage;
-    return text;
+        return;
+      case 'send':
+        services.alterarSenhaProvider.save(
+          effect.request,
+          (reply) => this.dispatch({ kind: 'saved', body: reply.body }),
+          (failure) => this.dispatch({ kind: 'saveFailed', failure }),
+        );
+        return;
+      case 'closeModal':
+        navigation.closeModal();
+        return;
+      case 'backToLogin':
+        // The same user logs in again at once: a pre-trip in progress stays for that login.
+        services.storage.removeUsuarioLogadoKeepingPreviagem();
+        navigation.setRoot('LoginPage');
+        return;
+    }
   }
 }

@@ -2,25 +2,25 @@
 // version line read their own values of the screen's snapshot, and draw again only when those
 // change.
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { useScreenValue } from '../../core/use-screen';
+import { fieldOf } from '../../ui/binding';
 import { Button } from '../../ui/Button';
 import { IconInput } from '../../ui/IconInput';
 // Drawn as part of the page: as an image it would wait for a request, and even as a data
 // address the browser would build a document of its own for it while the user types.
 import logoVertical from '../../assets/logo-vertical.svg?raw';
-import type { LoginPage } from './login.page';
+import type { LoginControl, LoginViewContract } from './view-contract';
 
-type Typed = 'login' | 'senha';
-
-function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
-  const text = () => screen.state.creds[field] ?? '';
+function LoginField({ screen, field }: { screen: LoginViewContract; field: LoginControl }) {
+  const bound = useMemo(() => fieldOf(screen, field), [screen, field]);
   return field === 'login' ? (
     <IconInput
       testId="field-login"
       icon={personOutline}
       placeholder="Usuário"
       autoComplete="username"
-      text={text}
+      field={bound}
       onText={screen.setLogin}
     />
   ) : (
@@ -31,14 +31,14 @@ function LoginField({ screen, field }: { screen: LoginPage; field: Typed }) {
       type="password"
       autoComplete="current-password"
       enterKeyHint="go"
-      text={text}
+      field={bound}
       onText={screen.setSenha}
       onEnter={screen.login}
     />
   );
 }
 
-function VersionLine({ screen }: { screen: LoginPage }) {
+function VersionLine({ screen }: { screen: LoginViewContract }) {
   const linha = useScreenValue(() => screen.linhaVersao);
   return (
     <p className="login-version" data-testid="text-versao">
@@ -47,7 +47,7 @@ function VersionLine({ screen }: { screen: LoginPage }) {
   );
 }
 
-export function LoginView({ screen }: { screen: LoginPage }) {
+export function LoginView({ screen }: { screen: LoginViewContract }) {
   return (
     <div className="ui-screen" data-screen="login">
       <main className="login-content">

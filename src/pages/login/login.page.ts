@@ -8,6 +8,7 @@ import { emptyCredenciais } from '../../models/empty';
 import type { Credenciais, RespostaLogin } from '../../contract/records';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import { alertaAtencao } from '../../services/alerts';
+import type { LoginControl, LoginViewContract } from './view-contract';
 
 export interface LoginSnapshot {
   readonly creds: Readonly<Credenciais>;
@@ -16,7 +17,7 @@ export interface LoginSnapshot {
   readonly retorno: RespostaLogin | undefined;
 }
 
-export class LoginPage extends Screen {
+export class LoginPage extends Screen implements LoginViewContract {
   private readonly snapshot = signal<LoginSnapshot>({
     creds: emptyCredenciais(),
     versaoAtual: undefined,
@@ -69,6 +70,14 @@ export class LoginPage extends Screen {
       this.login();
     }
     this.runEvent(() => this.apply({ creds: { ...typed } }));
+  }
+
+  value(control: LoginControl): string {
+    return this.state.creds[control] ?? '';
+  }
+
+  isDisabled(): boolean {
+    return false;
   }
 
   /** The version line as shown. */

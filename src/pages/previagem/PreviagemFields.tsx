@@ -1,18 +1,14 @@
-// The field kinds of the pre-trip form, on the UI layer's parts: each renders one control of
-// the screen and hands the user's input to the screen's operations, in the order it was done
-// (ViewInput). The hosts hold the control's value as the form sees it (a drop-down: the chosen
-// id itself). Each reads its own control's values of the screen and draws again only when one
-// of them changed: an event that touches one field leaves the others alone. A typed text is put
-// in its input without a drawing.
-import { signal } from '@preact/signals-core';
+// The field kinds of the pre-trip form, on the UI layer's parts: each binds one control of the
+// screen's view contract (binding.ts) and hands the user's input to the screen's operations, in
+// the order it was done (ViewInput). Each reads its own control's values of the screen and draws
+// again only when one of them changed: an event that touches one field leaves the others alone.
 import { useMemo } from 'react';
-import { useScreenValue } from '../../core/use-screen';
 import type { ViewInput } from '../../core/view-input';
+import { fieldOf, listFieldOf } from '../../ui/binding';
 import { Dropdown } from '../../ui/Dropdown';
 import { TextInput } from '../../ui/TextInput';
 import type { PreviagemField } from '../../contract/previagem-fields';
-import type { ControlValue } from './form-model';
-import type { DropdownEntry, PreviagemViewContract, TypedControl } from './view-contract';
+import type { PreviagemViewContract, TypedControl } from './view-contract';
 
 type FieldOfKind<K extends PreviagemField['kind']> = Extract<PreviagemField, { kind: K }>;
 
@@ -22,78 +18,35 @@ interface FieldProps<K extends PreviagemField['kind']> {
   field: FieldOfKind<K>;
 }
 
-/** Ids are numbers and "Selecione..." is "": 5 and "5" are different entries. */
-function shownIndex(entries: readonly DropdownEntry[], value: ControlValue): number {
-  return entries.findIndex((entry) => entry.value === value);
-}
-
-/** The entry picked, also in a list that came again meanwhile (the same entry, made anew). */
-function pickedIndex(entries: readonly DropdownEntry[], picked: DropdownEntry): number {
-  const same = entries.indexOf(picked);
-  if (same >= 0) return same;
-  return entries.findIndex((entry) => entry.value === picked.value && entry.label === picked.label);
-}
-
-/** The entry just picked, in a signal: whoever reads it draws again when it changes. */
-function pickedEntry() {
-  const held = signal<DropdownEntry | null>(null);
-  return {
-    get: () => held.value,
-    set: (entry: DropdownEntry | null) => {
-      held.value = entry;
-    },
-  };
-}
-
 export function DropdownField({ screen, input, field }: FieldProps<'dropdown'>) {
   const { control } = field;
-  const value = useScreenValue(() => screen.value(control) ?? null);
-  const disabled = useScreenValue(() => screen.isDisabled(control));
-  const entries = useScreenValue(() => screen.entries(control));
-  // The entry just picked, shown at once: the screen hears of the pick once this frame is
-  // painted, so the frame does not wait for all the pick sets off; from then on the field shows
-  // what the screen holds, the pick or, refused, the entry before it. Only the drop-down's
-  // control draws again for it.
-  const picked = useMemo(() => pickedEntry(), []);
+  const bound = useMemo(() => listFieldOf(screen, control), [screen, control]);
   return (
     <Dropdown
       testId={`field-${control}`}
       label={field.label}
-      value={value}
-      disabled={disabled}
-      entries={entries}
-      shown={() => {
-        const entry = picked.get();
-        const list = screen.entries(control);
-        return entry === null
-          ? shownIndex(list, screen.value(control) ?? null)
-          : pickedIndex(list, entry);
-      }}
-      onPick={(index) => {
-        const entry = entries[index];
-        if (entry === undefined) return;
-        picked.set(entry);
+      field={bound}
+      // The entry picked shows at once: the screen hears of the pick once this frame is
+      // painted, so the frame does not wait for all the pick sets off.
+      onPick={(entry, taken) =>
         input.afterNextFrame(() => {
           screen.pick(control, entry.value);
-          picked.set(null);
-        });
-      }}
+          taken();
+        })
+      }
     />
   );
 }
 
-function textValue(value: ControlValue): string | number {
-  return value ?? '';
-}
-
 /** A text the screen fills and the user never edits. */
 export function ReadOnlyField({ screen, field }: FieldProps<'readOnly'>) {
+  const bound = useMemo(() => fieldOf(screen, field.control), [screen, field.control]);
   return (
     <TextInput
       testId={`field-${field.control}`}
       label={field.label}
       labelShown={field.hiddenLabel === true ? 'invisible' : 'above'}
-      text={() => textValue(screen.value(field.control))}
+      field={bound}
       readOnly
       capitals={field.capitals}
     />
@@ -131,13 +84,12 @@ function inputLimit(field: FieldOfKind<'typed'>): number | undefined {
 
 export function TypedField({ screen, input, field }: FieldProps<'typed'>) {
   const { control } = field;
-  const disabled = useScreenValue(() => screen.isDisabled(control));
+  const bound = useMemo(() => fieldOf(screen, control), [screen, control]);
   return (
     <TextInput
       testId={`field-${control}`}
       label={field.label}
-      text={() => textValue(screen.value(control))}
-      disabled={disabled}
+      field={bound}
       maxLength={inputLimit(field)}
       numeric={field.numeric === true}
       capitals={field.capitals}

@@ -12,8 +12,8 @@ import type {
   VeiculoServicoResiduo,
 } from '../../contract/records';
 import { isSet } from '../../models/values';
-import type { Log } from '../../platform/ports';
 import type { FindService } from '../../services/find.service';
+import type { RuleContext } from './events';
 import type { ControlValue } from './form-model';
 import { onChangeOrigem } from './sector';
 import {
@@ -42,17 +42,6 @@ export interface Refusable {
   mensagemValidacao?: string | null;
 }
 
-/** What running the cascade does besides giving the next snapshot. */
-export interface CascadeEffects {
-  readonly find: FindService;
-  readonly log: Log;
-  /** The "Oops..." alert for a refused record. */
-  oops(record: Refusable): void;
-  scrollToBottom(): void;
-  /** A sector code was set by the cascade: it is looked up once the rule is done. */
-  askSector(code: ControlValue): void;
-}
-
 export interface CascadeLevel<E extends Entry = Entry> {
   name: LevelName;
   control: DropdownControl & LockableControl;
@@ -77,7 +66,7 @@ export interface CascadeLevel<E extends Entry = Entry> {
   /** Clearing below this level empties the sector code and what its lookup brought. */
   clearsSector?: boolean;
   /** Runs after a list was offered and a choice made (before that choice runs). */
-  afterOffer?(fx: CascadeEffects, s: S): void;
+  afterOffer?(fx: RuleContext, s: S): void;
   /** Choosing: how the chosen record is found and where it is held. */
   choice?: {
     /** Clear what hangs below first when the pick is empty ("" or null). */
@@ -92,7 +81,7 @@ export interface CascadeLevel<E extends Entry = Entry> {
     fillsBelow?(record: unknown): boolean;
   };
   /** Runs last in a choice (after the levels below were filled). */
-  afterChoice?(fx: CascadeEffects, s: S, id: ControlValue): S;
+  afterChoice?(fx: RuleContext, s: S, id: ControlValue): S;
 }
 
 const lockOrigemAndSetor = (s: S): S => withLocks(s, { origemId: true, codigoSetor: true });
@@ -233,7 +222,7 @@ export const CASCADE_LEVELS: readonly CascadeLevel[] = [
     locksWhenCleared: false,
     clearsSector: true,
     afterOffer: (fx, s) => {
-      if (s.values.gestorContratoEmpresaId !== '') fx.scrollToBottom();
+      if (s.values.gestorContratoEmpresaId !== '') fx.emit({ kind: 'scrollLater' });
     },
     afterChoice: (fx, s) => onChangeOrigem(s, fx),
   }),

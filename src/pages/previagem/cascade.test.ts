@@ -18,11 +18,11 @@ import { choose, clear, fill } from './cascade';
 import {
   CASCADE_LEVELS,
   cascadeLevel,
-  type CascadeEffects,
   type CascadeLevel,
   type LevelName,
   type Refusable,
 } from './cascade-levels';
+import type { RuleContext } from './events';
 import { isEmpty } from './form-model';
 import { writeSectorCode } from './sector';
 import { initialSnapshot, withValue, type PreviagemSnapshot } from './snapshot';
@@ -69,24 +69,36 @@ function abaixo(level: CascadeLevel): CascadeLevel[] {
 
 interface Banca {
   state: PreviagemSnapshot;
-  fx: CascadeEffects;
+  fx: RuleContext;
   oops: Refusable[];
-  /** The sector codes the cascade asked to look up. */
+  /** The sector codes the cascade sent a lookup for. */
   setor: unknown[];
 }
 
 /** A cascade over a fresh snapshot that holds the given pre-trip reply. */
 function banca(previagem: Json): Banca {
   const fresh = initialSnapshot();
-  const state = { ...fresh, previagem: readPreViagem(previagem) ?? fresh.previagem };
+  // A destination and the plate's vehicle, so that a complete chain sends its sector lookup.
+  const state = {
+    ...withValue(fresh, 'destinoId', 1),
+    previagem: readPreViagem(previagem) ?? fresh.previagem,
+    veiculo: { id: 7 },
+    vehiclePlate: 'ABC1234',
+    plateAsked: 'ABC1234',
+    offerPlate: 'ABC1234',
+  };
   const oops: Refusable[] = [];
   const setor: unknown[] = [];
-  const fx: CascadeEffects = {
+  const fx: RuleContext = {
     find: new FindService(),
     log: new RecordingLog(),
-    scrollToBottom: () => {},
-    askSector: (code) => setor.push(code),
-    oops: (record) => oops.push(record),
+    emit: (effect) => {
+      if (effect.kind === 'oops') oops.push({ mensagemValidacao: effect.mensagemValidacao });
+      // The sector lookup the cascade asks for, sent or left to wait for its vehicle.
+      if (effect.kind === 'sendBriefly' && effect.request?.kind === 'sector') {
+        setor.push(effect.request.request.codigo);
+      }
+    },
   };
   return { state, fx, oops, setor };
 }

@@ -3,13 +3,8 @@
 // same four functions, each from one snapshot to the next; a level's own facts and rules are
 // its row in cascade-levels.ts.
 import { isSet } from '../../models/values';
-import {
-  cascadeLevel,
-  type CascadeEffects,
-  type CascadeLevel,
-  type Entry,
-  type Refusable,
-} from './cascade-levels';
+import { cascadeLevel, type CascadeLevel, type Entry, type Refusable } from './cascade-levels';
+import type { RuleContext } from './events';
 import { isEmpty } from './form-model';
 import { clearSector } from './sector';
 import { withLock, withValue, type PreviagemSnapshot as S } from './snapshot';
@@ -25,7 +20,7 @@ export function isRefused(record: unknown): record is Refusable {
 }
 
 /** Fills a level from what the level above offers, then runs its choice (setListaX). */
-export function fill(fx: CascadeEffects, s: S, level: CascadeLevel): S {
+export function fill(fx: RuleContext, s: S, level: CascadeLevel): S {
   let next = level.keep ? level.keep(s, []) : s;
   if (level.locksBeforeFill === true) next = withLock(next, level.control, true);
   const offered = level.offered(next);
@@ -44,7 +39,7 @@ export function fill(fx: CascadeEffects, s: S, level: CascadeLevel): S {
 }
 
 /** Runs the level's current choice (onChangeX): refuse it, or fill the levels below. */
-export function choose(fx: CascadeEffects, s: S, level: CascadeLevel): S {
+export function choose(fx: RuleContext, s: S, level: CascadeLevel): S {
   const id = s.values[level.control];
   let next = s;
   const choice = level.choice;
@@ -62,10 +57,10 @@ export function choose(fx: CascadeEffects, s: S, level: CascadeLevel): S {
 }
 
 /** A record the server refused: "Oops..." with its message, and nothing filled below it. */
-export function refuse(fx: CascadeEffects, s: S, level: CascadeLevel, record: Refusable): S {
+export function refuse(fx: RuleContext, s: S, level: CascadeLevel, record: Refusable): S {
   const refusal = level.choice?.refusal;
   let next = refusal?.before ? refusal.before(s) : s;
-  fx.oops(record);
+  fx.emit({ kind: 'oops', mensagemValidacao: record.mensagemValidacao });
   if (refusal?.clears === true && level.choice) {
     next = level.choice.hold(clear(next, level), record);
   }

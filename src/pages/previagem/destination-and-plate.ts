@@ -5,9 +5,9 @@
 import { emptyDestino } from '../../models/empty';
 import type { Destino, PreViagem, Veiculo } from '../../contract/records';
 import { isSet, upperCase } from '../../models/values';
-import type { Log } from '../../platform/ports';
 import { clear, fill } from './cascade';
-import { cascadeLevel, type CascadeEffects } from './cascade-levels';
+import { cascadeLevel } from './cascade-levels';
+import type { RuleContext, RuleLog as Log } from './events';
 import { mostrarDadosNosCamposDesabilitados } from './existing-previagem';
 import { PLATE_LENGTH } from '../../contract/previagem-fields';
 import { filterPlate } from './plate-filter';
@@ -88,7 +88,7 @@ export function applyVehicle(s: S, plate: string, veiculo: Veiculo | null): S {
 }
 
 /** The list reply for the plate of the last plate exit: a registered pre-trip, or the cascade. */
-export function applyList(s: S, plate: string, previagem: PreViagem | null, fx: CascadeEffects): S {
+export function applyList(s: S, plate: string, previagem: PreViagem | null, fx: RuleContext): S {
   if (!previagem) {
     fx.log.log('list reply without a record: the form stays as it was');
     return s;

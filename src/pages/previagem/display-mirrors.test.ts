@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DisplayMirrors, readPath } from './display-mirrors';
+import { readPath, refreshMirrors } from './display-mirrors';
 import type { ControlName, ControlValue } from './form-model';
 
 describe('readPath', () => {
@@ -16,22 +16,24 @@ describe('readPath', () => {
   });
 });
 
-describe('DisplayMirrors', () => {
+describe('refreshMirrors', () => {
   function setup() {
     const state: { setor: { codigo?: unknown; nome?: unknown } | null } = {
       setor: { codigo: '', nome: '' },
     };
     const controls: Partial<Record<ControlName, ControlValue>> = {};
     const writes: [ControlName, ControlValue][] = [];
-    const mirrors = new DisplayMirrors([
+    const sources = [
       { control: 'codigoSetor', path: ['setor', 'codigo'] },
       { control: 'descricaoSetor', path: ['setor', 'nome'] },
-    ]);
-    const refresh = () =>
-      mirrors.refresh(state, (control, value) => {
+    ] as const;
+    let previous: readonly unknown[] | null = null;
+    const refresh = () => {
+      previous = refreshMirrors(sources, previous, state, (control, value) => {
         controls[control] = value;
         writes.push([control, value]);
       });
+    };
     return { state, controls, writes, refresh };
   }
 

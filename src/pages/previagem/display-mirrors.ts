@@ -1,6 +1,6 @@
 // Display mirrors: controls that take a snapshot value whenever that value changes. A mirror
-// only writes when its source changed since the previous evaluation, so a value that page logic
-// wrote into the control directly stays until the source moves again.
+// only writes when its source changed since the previous evaluation (which the snapshot keeps),
+// so a value that page logic wrote into the control directly stays until the source moves again.
 import type { ControlName, ControlValue } from './form-model';
 
 export interface MirrorSource {
@@ -35,20 +35,24 @@ function written(value: unknown): { write: boolean; value: ControlValue } {
   return { write: true, value: '' };
 }
 
-export class DisplayMirrors {
-  private previous: unknown[] | null = null;
-
-  constructor(private readonly sources: readonly MirrorSource[]) {}
-
-  /** Evaluates every mirror against the snapshot and writes those whose source changed. */
-  refresh(root: unknown, write: (control: ControlName, value: ControlValue) => void): void {
-    const current = this.sources.map((source) => readPath(root, source.path));
-    const previous = this.previous;
-    this.previous = current;
-    this.sources.forEach((source, i) => {
-      if (previous !== null && Object.is(previous[i], current[i])) return;
-      const out = written(current[i]);
-      if (out.write) write(source.control, out.value);
-    });
+/**
+ * Evaluates every mirror against `root` and writes those whose source changed since `previous`
+ * (every one when there is none); gives what it evaluated, `previous` itself when nothing moved.
+ */
+export function refreshMirrors(
+  sources: readonly MirrorSource[],
+  previous: readonly unknown[] | null,
+  root: unknown,
+  write: (control: ControlName, value: ControlValue) => void,
+): readonly unknown[] {
+  const current = sources.map((source) => readPath(root, source.path));
+  if (previous !== null && current.every((value, i) => Object.is(previous[i], value))) {
+    return previous;
   }
+  sources.forEach((source, i) => {
+    if (previous !== null && Object.is(previous[i], current[i])) return;
+    const out = written(current[i]);
+    if (out.write) write(source.control, out.value);
+  });
+  return current;
 }

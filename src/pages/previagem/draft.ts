@@ -3,20 +3,19 @@
 // last changed. It is written a moment after the last change, from a timer of its own, never
 // inside the event (a keystroke, a pick) that changed it, and at once when the app goes away
 // (hidden, left, paused), which may be the last moment it runs. When the screen opens again for the
-// same user, the form is rebuilt from it (draft-replay.ts); it is never sent anywhere.
+// same user, the form is rebuilt from it (draft-replay.ts); it is never sent anywhere. Where
+// the screen's draft stands is part of its snapshot; the runner writes the store.
 import type { Id } from '../../contract/records';
 import { isSet } from '../../models/values';
-import type { Log, Timers } from '../../platform/ports';
-import type { StorageService } from '../../services/storage.service';
-import { isEmpty, type FormValues } from './form-model';
-import { LOCKABLE_CONTROLS, type LockableControl } from './snapshot';
+import type { DraftValue, DraftValues, ReplayEnd } from './draft-replay';
+import type { RuleContext } from './events';
+import { isEmpty } from './form-model';
 import {
-  replayDraft,
-  type DraftValue,
-  type DraftValues,
-  type ReplayEnd,
-  type ReplayScreen,
-} from './draft-replay';
+  LOCKABLE_CONTROLS,
+  type DraftState,
+  type LockableControl,
+  type PreviagemSnapshot as S,
+} from './snapshot';
 
 /** A draft older than this is forgotten. */
 export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -75,27 +74,10 @@ export function readDraft(
   return { userId: owner, savedAt, values };
 }
 
-/**
- * What the keeper reads of the screen: its fields through the view's contract, and all their
- * values at once (read after every event, a keystroke's included).
- */
-export type DraftScreen = ReplayScreen & {
-  readonly isDisposed: boolean;
-  readonly values: FormValues;
-};
-
-export interface DraftKeeperDeps {
-  screen: DraftScreen;
-  storage: StorageService;
-  timers: Timers;
-  log: Log;
-}
-
 /** The screen's fields as a draft keeps them. */
-function valuesOf(screen: DraftScreen): DraftValues {
-  const shown = screen.values;
+function valuesOf(s: S): DraftValues {
   const values = {} as Record<LockableControl, DraftValue>;
-  for (const control of DRAFT_CONTROLS) values[control] = draftValue(shown[control]);
+  for (const control of DRAFT_CONTROLS) values[control] = draftValue(s.values[control]);
   return values;
 }
 
@@ -105,143 +87,110 @@ function sameValues(a: DraftValues | null, b: DraftValues | null): boolean {
 }
 
 /** A pre-trip the server holds: one shown read-only, or the one just saved (its code shown). */
-function heldByServer(screen: DraftScreen): boolean {
-  return screen.previagemCadastrada || !isEmpty(screen.values.codigoPreViagem);
+function heldByServer(s: S): boolean {
+  return s.kind === 'existing' || !isEmpty(s.values.codigoPreViagem);
 }
 
 /**
  * The draft the screen's fields make, or null when they hold nothing the user did: a
  * destination chosen by itself (the only one offered) is not worth keeping alone.
  */
-function wantedDraft(screen: DraftScreen): DraftValues | null {
-  const values = valuesOf(screen);
+function wantedDraft(s: S): DraftValues | null {
+  const values = valuesOf(s);
   const userDid = DRAFT_CONTROLS.some(
-    (control) =>
-      !isEmpty(values[control]) && (control !== 'destinoId' || !screen.isDisabled('destinoId')),
+    (control) => !isEmpty(values[control]) && (control !== 'destinoId' || !s.locked.destinoId),
   );
   return userDid ? values : null;
 }
 
+function withDraft(s: S, change: Partial<DraftState>): S {
+  return { ...s, draft: { ...s.draft, ...change } };
+}
+
 /**
- * Keeps the screen's new pre-trip in the store while it is filled, rebuilds it when the screen
- * opens, and forgets it. The screen calls `open` once loaded, `afterEvent` after every event
- * and `forget` when the pre-trip in progress ends.
+ * The screen has loaded: the user's draft (`stored`) is rebuilt, if one is kept; from then on
+ * every change is kept.
  */
-export class DraftKeeper {
-  /** What the stored draft holds, or will once the pending write is made; null: none. */
-  private kept: DraftValues | null = null;
-  /** When the kept draft last changed (the clock's time), or null when no write is pending. */
-  private changedAt: number | null = null;
-  /** One timer at a time: a keystroke only notes its time, it sets no timer of its own. */
-  private timerSet = false;
-  private observing = false;
-  private replaying = false;
-  private forgotten = false;
-
-  constructor(private readonly deps: DraftKeeperDeps) {}
-
-  /** The screen has loaded: rebuild the form from the user's draft, if one is kept. */
-  open(): void {
-    if (this.observing || this.forgotten) return;
-    this.observing = true;
-    const draft = this.takeDraft();
-    if (draft === null) return;
-    this.deps.log.log('a pre-trip in progress was kept: rebuilding the form');
-    this.replaying = true;
-    replayDraft(this.deps.screen, draft.values, this.deps.log, (end) =>
-      this.afterReplay(end, draft.values),
-    );
+export function openDraft(
+  ctx: RuleContext,
+  s: S,
+  stored: unknown,
+  userId: Id | null | undefined,
+  now: number,
+): S {
+  if (s.draft.phase !== 'closed') return s;
+  if (stored === null) return withDraft(s, { phase: 'observing' });
+  const draft = readDraft(stored, userId, now);
+  if ('refused' in draft) {
+    ctx.log.log(`kept pre-trip not used (${draft.refused}); removed`);
+    ctx.emit({ kind: 'storeDraft', values: null });
+    return withDraft(s, { phase: 'observing' });
   }
+  ctx.log.log('a pre-trip in progress was kept: rebuilding the form');
+  return withDraft(s, {
+    phase: 'replaying',
+    replay: { values: draft.values, next: 0, placed: {} },
+  });
+}
 
-  /** After every event of the screen: a changed draft is written a moment after the last change. */
-  afterEvent(): void {
-    if (!this.observing || this.replaying || this.forgotten) return;
-    const { screen, storage } = this.deps;
-    if (heldByServer(screen)) {
-      // Never a draft beside a pre-trip the server holds: gone at once, not a moment later.
-      this.changedAt = null;
-      this.kept = null;
-      storage.setPreviagemEmAndamento(null);
-      return;
-    }
-    const wanted = wantedDraft(screen);
-    if (sameValues(wanted, this.kept)) return;
-    this.kept = wanted;
-    this.changedAt = this.deps.timers.now();
-    if (!this.timerSet) this.setTimer(DRAFT_WRITE_DELAY_MS);
-  }
+/**
+ * A rebuild that did not get to the end (an entry no longer offered, a lookup that failed)
+ * leaves the stored draft as it was, for the next opening; the user's own next change replaces
+ * it. One the user took over, or one that ended, is kept as the screen now is.
+ */
+export function replayEnded(s: S, end: ReplayEnd, replayed: DraftValues): S {
+  if (s.draft.phase !== 'replaying') return s;
+  return withDraft(s, {
+    phase: 'observing',
+    kept: end === 'stopped' ? wantedDraft(s) : replayed,
+    replay: null,
+  });
+}
 
-  /** The app goes away: a write still waiting for its moment is made now. */
-  writeNow(): void {
-    if (this.changedAt === null) return;
-    this.changedAt = null;
-    this.write();
+/** After every event of the screen: a changed draft is written a moment after the last change. */
+export function draftAfterEvent(ctx: RuleContext, s: S, now: number): S {
+  const d = s.draft;
+  if (d.phase !== 'observing') return s;
+  if (heldByServer(s)) {
+    // Never a draft beside a pre-trip the server holds: gone at once, not a moment later.
+    ctx.emit({ kind: 'storeDraft', values: null });
+    return d.changedAt === null && d.kept === null
+      ? s
+      : withDraft(s, { changedAt: null, kept: null });
   }
+  const wanted = wantedDraft(s);
+  if (sameValues(wanted, d.kept)) return s;
+  if (!d.timerSet) ctx.emit({ kind: 'draftTimer', ms: DRAFT_WRITE_DELAY_MS });
+  return withDraft(s, { kept: wanted, changedAt: now, timerSet: true });
+}
 
-  /** The pre-trip in progress ended (saved, deleted, cancelled): its draft goes, for good. */
-  forget(): void {
-    this.forgotten = true;
-    this.changedAt = null;
-    this.deps.storage.setPreviagemEmAndamento(null);
+/** Writes once the last change is DRAFT_WRITE_DELAY_MS old; a later change waits on. */
+export function draftTimerFired(ctx: RuleContext, s: S, now: number): S {
+  const { changedAt } = s.draft;
+  if (changedAt === null) return withDraft(s, { timerSet: false });
+  const elapsed = now - changedAt;
+  // A clock put back (elapsed below 0) would hold the write back for as long: it is made now.
+  if (elapsed >= 0 && elapsed < DRAFT_WRITE_DELAY_MS) {
+    ctx.emit({ kind: 'draftTimer', ms: DRAFT_WRITE_DELAY_MS - elapsed });
+    return s;
   }
+  return write(ctx, withDraft(s, { timerSet: false, changedAt: null }));
+}
 
-  private takeDraft(): PreviagemDraft | null {
-    const { storage, timers, log } = this.deps;
-    const stored = storage.getPreviagemEmAndamento();
-    if (stored === null) return null;
-    const draft = readDraft(stored, storage.getUsuarioLogado()?.userId, timers.now());
-    if ('refused' in draft) {
-      log.log(`kept pre-trip not used (${draft.refused}); removed`);
-      storage.setPreviagemEmAndamento(null);
-      return null;
-    }
-    return draft;
-  }
+/** The app goes away: a write still waiting for its moment is made now. */
+export function draftWriteNow(ctx: RuleContext, s: S): S {
+  if (s.draft.changedAt === null) return s;
+  return write(ctx, withDraft(s, { changedAt: null }));
+}
 
-  /**
-   * A rebuild that did not get to the end (an entry no longer offered, a lookup that failed)
-   * leaves the stored draft as it was, for the next opening; the user's own next change
-   * replaces it. One the user took over, or one that ended, is kept as the screen now is.
-   */
-  private afterReplay(end: ReplayEnd, replayed: DraftValues): void {
-    this.replaying = false;
-    this.kept = end === 'stopped' ? wantedDraft(this.deps.screen) : replayed;
-    this.afterEvent();
-  }
+/** The pre-trip in progress ended (saved, deleted, cancelled): its draft goes, for good. */
+export function forgetDraft(ctx: RuleContext, s: S): S {
+  ctx.emit({ kind: 'storeDraft', values: null });
+  return withDraft(s, { phase: 'forgotten', changedAt: null });
+}
 
-  private setTimer(ms: number): void {
-    this.timerSet = true;
-    this.deps.timers.setTimeout(() => this.whenTimerFires(), ms);
-  }
-
-  /** Writes once the last change is DRAFT_WRITE_DELAY_MS old; a later change waits on. */
-  private whenTimerFires(): void {
-    this.timerSet = false;
-    if (this.changedAt === null) return;
-    const elapsed = this.deps.timers.now() - this.changedAt;
-    // A clock put back (elapsed below 0) would hold the write back for as long: it is made now.
-    if (elapsed >= 0 && elapsed < DRAFT_WRITE_DELAY_MS) {
-      this.setTimer(DRAFT_WRITE_DELAY_MS - elapsed);
-      return;
-    }
-    this.changedAt = null;
-    this.write();
-  }
-
-  private write(): void {
-    const { screen, storage, timers, log } = this.deps;
-    if (this.forgotten || screen.isDisposed) return;
-    const values = this.kept;
-    if (values === null) {
-      storage.setPreviagemEmAndamento(null);
-      return;
-    }
-    const userId = storage.getUsuarioLogado()?.userId;
-    if (userId === undefined || userId === null || !isSet(userId)) {
-      log.log('pre-trip in progress not kept: no user logged in');
-      return;
-    }
-    const draft: PreviagemDraft = { userId, savedAt: timers.now(), values };
-    storage.setPreviagemEmAndamento(draft);
-  }
+function write(ctx: RuleContext, s: S): S {
+  if (s.draft.phase === 'forgotten') return s;
+  ctx.emit({ kind: 'storeDraft', values: s.draft.kept });
+  return s;
 }

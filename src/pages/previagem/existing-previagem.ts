@@ -1,6 +1,6 @@
 // A pre-trip already registered for the plate: shown in locked fields (the screen deletes it on
 // request).
-import type { Log } from '../../platform/ports';
+import type { RuleLog as Log } from './events';
 import { writeSectorCode } from './sector';
 import {
   lockedAllBut,

@@ -16,7 +16,11 @@ import { OPERATION_PATHS } from '../../contract/operation-paths';
 import { SELECIONE } from './dropdown-entries';
 import { DROPDOWN_CONTROLS, PREVIAGEM_FIELDS } from '../../contract/previagem-fields';
 import { initialRequired } from './form-model';
+import type { Scroller } from '../../platform/ports';
 import { PreviagemPage } from './previagem.page';
+import { previagemRunner, type PreviagemRunner } from './runner';
+import { initialSnapshot } from './snapshot';
+import { update } from './update';
 
 type Json = Record<string, unknown>;
 
@@ -327,11 +331,30 @@ describe('PreviagemPage: loading the screen', () => {
   });
 });
 
-/** A fresh screen whose scroller records each scroll with the time it was asked for. */
+/**
+ * The runner of a fresh screen, whose scroller records each scroll with the time it was asked
+ * for; `scrollToBottom` performs the cascade's scroll effect.
+ */
 function telaComRolagem() {
   const app = createTestApp();
-  const page = new PreviagemPage(app.context());
+  const ctx = app.context();
   let now = 0;
+  let scroller: Scroller | null = null;
+  const deps = {
+    find: ctx.services.find,
+    messages: ctx.services.messages,
+    freshMovimento: () => ctx.services.movimento.freshMovimento(),
+    now: () => now,
+  };
+  const runner: PreviagemRunner = previagemRunner(ctx, {
+    busy: { isOpen: () => false, raise: () => {}, lower: () => {} },
+    scroller: () => scroller,
+    dispatch: (event) => runner.perform(update(initialSnapshot(), event, deps).effects),
+  });
+  const page = {
+    scrollToBottom: () => runner.perform([{ kind: 'scrollLater' }]),
+    attachScroller: (attached: Scroller | null) => (scroller = attached),
+  };
   const scrolls: { at: number; durationMs: number }[] = [];
   page.attachScroller({ scrollToBottom: (durationMs) => scrolls.push({ at: now, durationMs }) });
   const advance = (ms: number): void => {

@@ -2,9 +2,15 @@
 // its reply, kept only while the form still says what it was asked for.
 import type { Id, SDEVModalidade } from '../../contract/records';
 import { isSet } from '../../models/values';
-import type { Log } from '../../platform/ports';
-import type { FindService } from '../../services/find.service';
+import type { RuleContext, RuleLog as Log } from './events';
 import { isEmpty, type ControlValue } from './form-model';
+import {
+  forgetSectorWait,
+  requestSent,
+  sectorRequestCurrent,
+  vehicleUnderWay,
+  waitForVehicle,
+} from './lookups';
 import {
   vehicleOfPlate,
   withLock,
@@ -41,7 +47,7 @@ function chainComplete(s: S, code: ControlValue): boolean {
 }
 
 /** The state part of setSetor: an empty code empties the sector; a complete chain finds its waste. */
-export function setSectorCode(s: S, code: ControlValue, find: FindService): S {
+export function setSectorCode(s: S, code: ControlValue, find: RuleContext['find']): S {
   const next = writeSectorCode(isEmpty(code) ? clearFieldsChangeCodigoSetor(s) : s, code);
   if (!chainComplete(next, code)) return next;
   const residuo = find.findResiduoByVeiculoServicoResiduoId(
@@ -52,17 +58,32 @@ export function setSectorCode(s: S, code: ControlValue, find: FindService): S {
 }
 
 /** The origin was chosen: the collection point's sector, or an open field. */
-export function onChangeOrigem(
-  s: S,
-  fx: { find: FindService; askSector(code: ControlValue): void },
-): S {
+export function onChangeOrigem(s: S, ctx: RuleContext): S {
   const locked = withLock(s, 'codigoSetor', true);
   const ponto = locked.pontoColeta;
   if (!isSet(ponto) || !ponto) return locked;
   const code = isSet(ponto.setorCodigo) ? ponto.setorCodigo : '';
-  const next = setSectorCode(locked, code, fx.find);
-  fx.askSector(code);
+  const next = askSector(ctx, setSectorCode(locked, code, ctx.find), code);
   return code === '' ? withLock(next, 'codigoSetor', false) : next;
+}
+
+/** A sector code was set: it is looked up, once the plate's vehicle is known (setSetor). */
+export function setSetor(ctx: RuleContext, s: S, code: ControlValue): S {
+  return askSector(ctx, setSectorCode(s, code, ctx.find), code);
+}
+
+/** The lookup for `code`: sent now, left to wait for the plate's vehicle, or not asked (and why). */
+export function askSector(ctx: RuleContext, s: S, code: ControlValue): S {
+  const next = forgetSectorWait(s);
+  const question = sectorQuestion(next, code, ctx.log);
+  if (question === null) return next;
+  // A vehicle still held from an earlier plate is not this plate's: wait for its own.
+  if (vehicleUnderWay(next)) return waitForVehicle(next, code, ctx.log);
+  const ask = sectorRequest(next, question, ctx.log);
+  if (ask === null) return next;
+  const request = { kind: 'sector', request: ask.request, residuoId: ask.residuoId } as const;
+  ctx.emit({ kind: 'sendBriefly', request });
+  return requestSent(next, request);
 }
 
 /** A sector lookup about to be asked, before the vehicle it needs is known. */
@@ -110,18 +131,6 @@ export function sectorRequest(
   }
   const { residuoId, ...asked } = question;
   return { request: { ...asked, veiculoId: veiculo.id }, residuoId };
-}
-
-/** The form still says what the sector lookup was asked for. */
-export function sectorRequestCurrent(s: S, request: SectorRequest): boolean {
-  return (
-    s.kind === 'new' &&
-    Object.is(request.codigo, s.sectorCode) &&
-    Object.is(request.destinoId, s.values.destinoId) &&
-    Object.is(request.gestorContratoEmpresaId, s.values.gestorContratoEmpresaId) &&
-    Object.is(request.veiculoId, s.veiculo?.id) &&
-    Object.is(request.veiculoServicoResiduoId, s.values.veiculoServicoResiduoId)
-  );
 }
 
 /** A usable sector reply is stored and was asked for what the form shows now. */

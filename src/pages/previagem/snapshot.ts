@@ -29,6 +29,7 @@ import type {
   Residuo,
   SDEVModalidade,
   Setor,
+  UsuarioLogado,
   Veiculo,
 } from '../../contract/records';
 import {
@@ -38,6 +39,7 @@ import {
   type DropdownControl,
   type TypedControl,
 } from '../../contract/previagem-fields';
+import type { ReplayState } from './draft-replay';
 import {
   formValid,
   initialRequired,
@@ -93,6 +95,45 @@ export interface UnknownSave {
   readonly plate: string | null;
 }
 
+/**
+ * The requests under way, as the snapshot holds them: which reply is current, and what waits.
+ * Each destination request carries the destination generation, each vehicle and list request the
+ * plate generation (a plate exit or a destination change starts a new one).
+ */
+export interface UnderWay {
+  readonly destinationGeneration: number;
+  readonly plateGeneration: number;
+  /** Plate generation of the vehicle / list request still outstanding, if any. */
+  readonly vehicleFor: number | null;
+  readonly listFor: number | null;
+  /** Sector requests whose reply or failure has not arrived. */
+  readonly sectorsAsked: readonly SectorRequest[];
+  /** A sector lookup that reached the cascade before the vehicle reply of its plate exit. */
+  readonly sectorWait: { readonly code: ControlValue; readonly generation: number } | null;
+  /** A save (or the lookup of an unanswered one) or a deletion is outstanding. */
+  readonly saving: boolean;
+  readonly deleting: boolean;
+  /** Destination, vehicle, list and sector lookups whose reply or failure has not arrived. */
+  readonly lookups: number;
+}
+
+/** Where the screen's draft (draft.ts) stands. */
+export interface DraftState {
+  /**
+   * closed: the screen has not loaded; replaying: the form is being rebuilt from the draft;
+   * observing: every change is kept; forgotten: the pre-trip in progress ended.
+   */
+  readonly phase: 'closed' | 'replaying' | 'observing' | 'forgotten';
+  /** What the stored draft holds, or will once the pending write is made; null: none. */
+  readonly kept: Readonly<Record<LockableControl, string | number | null>> | null;
+  /** When the kept draft last changed (the clock's time), or null when no write is pending. */
+  readonly changedAt: number | null;
+  /** One timer at a time: a keystroke only notes its time, it sets no timer of its own. */
+  readonly timerSet: boolean;
+  /** The rebuild from a kept draft, while it runs (draft-replay.ts). */
+  readonly replay: ReplayState | null;
+}
+
 export interface PreviagemSnapshot {
   /** A new pre-trip being filled in, or one already registered for the plate, shown locked. */
   readonly kind: 'new' | 'existing';
@@ -135,6 +176,14 @@ export interface PreviagemSnapshot {
   readonly sectorCode: ControlValue;
   /** What the stored sector reply was asked for; null until a usable one arrived. */
   readonly sectorApplied: SectorRequest | null;
+  readonly underWay: UnderWay;
+  /** The session's user, read when the screen loads. */
+  readonly usuario: UsuarioLogado | null;
+  /** The display mirrors' sources as last evaluated; null before the first time. */
+  readonly mirrored: readonly unknown[] | null;
+  readonly draft: DraftState;
+  /** The screen's busy indicator is up (the effects that present and dismiss it say so). */
+  readonly busy: boolean;
 }
 
 export type Rule = (state: PreviagemSnapshot) => PreviagemSnapshot;
@@ -173,6 +222,21 @@ export function initialSnapshot(): PreviagemSnapshot {
     offerPlate: null,
     sectorCode: '',
     sectorApplied: null,
+    underWay: {
+      destinationGeneration: 0,
+      plateGeneration: 0,
+      vehicleFor: null,
+      listFor: null,
+      sectorsAsked: [],
+      sectorWait: null,
+      saving: false,
+      deleting: false,
+      lookups: 0,
+    },
+    usuario: null,
+    mirrored: null,
+    draft: { phase: 'closed', kept: null, changedAt: null, timerSet: false, replay: null },
+    busy: false,
   };
 }
 

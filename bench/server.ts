@@ -9,6 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../backoffice/db';
 import { operationUrl } from '../backoffice/operation-urls';
@@ -140,13 +141,17 @@ async function measure(probes: Probe[], flood?: Flood): Promise<Figures & { floo
   }
 }
 
-/** A script of the app's that the page names: the first screen's own code is inside the page. */
-function firstScript(): string {
-  const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-  const src = /<(?:script[^>]+src|link[^>]+href)="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
-  if (src === undefined) throw new Error('dist/index.html names no script');
+/**
+ * A script of the app's that the page names. The first screen's own code is inline in the page
+ * and loads the rest with `import("/assets/…")`, so any mention counts, not only a `src`.
+ */
+export function pageScript(html: string): string {
+  const src = /["'](\/assets\/[^"'\s]+\.js)["']/.exec(html)?.[1];
+  if (src === undefined) throw new Error('dist/index.html names no script under /assets/');
   return src;
 }
+
+const firstScript = () => pageScript(readFileSync(join(DIST_DIR, 'index.html'), 'utf8'));
 
 /** Milliseconds a commit takes with each setting of `synchronous`, on a file in the temp folder. */
 function commitCost(): { full: number; normal: number } {
@@ -232,7 +237,9 @@ async function main(): Promise<void> {
   if (missed) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -40,7 +40,7 @@ export function serverTimeouts(limits: ConnectionLimits) {
     handshakeTimeout: limits.headersMs,
     connectionsCheckingInterval: limits.checkEveryMs,
     // Node would answer a request without Host itself, bare; the server's hook refuses it in
-    // its own form instead (missingHost in error-forms.ts).
+    // its own form instead (badHost in error-forms.ts).
     requireHostHeader: false,
   };
 }

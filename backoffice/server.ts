@@ -15,7 +15,8 @@ import {
   clientErrorHandler,
   errorHandler,
   frameworkErrors,
-  missingHost,
+  badHost,
+  refuseOutsideFramework,
 } from './error-forms';
 import { registerJsonBody } from './json-body';
 import { registerLanPage } from './lan-page';
@@ -100,6 +101,7 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
   });
   app.server.maxConnections = limits.maxConnections;
   capPerAddress(app.server, limits.maxPerAddress);
+  refuseOutsideFramework(app.server);
   app.addHook('onClose', (_instance, done) => {
     db.close();
     log.close();
@@ -110,7 +112,7 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
-    const refusal = missingHost(request);
+    const refusal = badHost(request);
     if (refusal) return sendErro(reply, refusal.status, refusal.message);
     if (isApi(request.url)) {
       reply.headers(NO_STORE);

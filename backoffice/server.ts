@@ -28,6 +28,7 @@ import { sendErro } from './refusals';
 import { registerConsultaRoutes } from './routes-consulta';
 import { registerMovimentoRoutes } from './routes-movimento';
 import { registerUsuarioRoutes } from './routes-usuario';
+import { VISIBLE_TEXT, visibleText } from './schemas';
 import { registerStatic } from './static';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -97,7 +98,13 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     // Bodies are taken as the app writes them: a number where a text belongs is refused, not
     // turned into a text. Patterns match UTF-16 code units, as the app's fields count them
     // (schemas.ts); every pattern here is ASCII besides.
-    ajv: { customOptions: { coerceTypes: false, unicodeRegExp: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        unicodeRegExp: false,
+        formats: { [VISIBLE_TEXT]: visibleText },
+      },
+    },
   });
   app.server.maxConnections = limits.maxConnections;
   capPerAddress(app.server, limits.maxPerAddress);

@@ -134,22 +134,37 @@ describe('password tries', { timeout: 30_000 }, () => {
     expect((await tentar('demo', 'demo123')).statusCode).toBe(429);
   });
 
-  it('counts the password change with the logins, and answers an unknown id as a wrong password', async () => {
+  it('answers an unknown id as a wrong password, and holds it back the same way', async () => {
     open({ firstDelayMs: 1 });
-    const unknown = await alterar(99, 'demo123');
-    const wrong = await alterar(1, 'errada');
-    for (const reply of [unknown, wrong]) {
-      expect(reply.statusCode).toBe(422);
-      expect(reply.body).toBe('Senha atual incorreta.');
+    for (const id of [1, 99]) {
+      for (let i = 0; i < 10; i++) {
+        const reply = await alterar(id, 'errada');
+        expect([reply.statusCode, reply.body]).toEqual([422, 'Senha atual incorreta.']);
+      }
+      const held = await alterar(id, 'demo123');
+      expect(held.statusCode).toBe(429);
+      expect(held.headers['content-type']).toMatch(/^text\/plain/);
+      expect(held.body).toBe(MUITAS_TENTATIVAS);
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     }
-    for (let i = 0; i < 9; i++) expect((await alterar(1, 'errada')).statusCode).toBe(422);
-    const held = await alterar(1, 'demo123');
-    expect(held.statusCode).toBe(429);
-    expect(held.headers['content-type']).toMatch(/^text\/plain/);
-    expect(held.body).toBe(MUITAS_TENTATIVAS);
-    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await tentar('demo', 'demo123')).statusCode).toBe(429);
-    expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
+    expect((await alterar(1, 'demo123', '198.51.100.2')).statusCode).toBe(200);
+  });
+
+  // Ids 1 and 2 exist (demo and unico), 99 does not.
+  it.each([
+    ['"#N" for each id', (id: number) => `#${id}`],
+    ['the login of id 2', () => 'unico'],
+  ])('answers the same for every id after wrong logins as %s', async (_case, name) => {
+    open({ firstDelayMs: 1, maxDelayMs: 1 });
+    const answers = [];
+    for (const id of [1, 2, 99]) {
+      // One address for each id, so that none reaches the limit of all names from one address.
+      const from = `198.51.100.${id}`;
+      for (let i = 0; i < 10; i++) await tentar(name(id), 'errada', from);
+      const reply = await alterar(id, 'errada', from);
+      answers.push([reply.statusCode, reply.body]);
+    }
+    expect(answers).toEqual(Array(3).fill([422, 'Senha atual incorreta.']));
   });
 });
 

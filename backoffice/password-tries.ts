@@ -62,15 +62,25 @@ export function loginKey(name: string): string {
   return name.trim().toLowerCase().slice(0, KEY_LENGTH);
 }
 
+/**
+ * The password change counts under the id it names, known or not, apart from the logins: were
+ * a known id counted under its login, tries at one would tell which ids exist and whose they
+ * are. No login key can start with a line break (they are trimmed), so the two never meet.
+ */
+export function userIdKey(id: number): string {
+  return `\n#${id}`;
+}
+
 export interface PasswordTries {
   /**
-   * Counts a try at `user`'s password from the request's address, waits if the soft limit asks
-   * and runs `verify`; refuses with 429 (a RecusaError) instead when a limit is reached.
+   * Counts a try at the password of `key` (loginKey or userIdKey) from the request's address,
+   * waits if the soft limit asks and runs `verify`; refuses with 429 (a RecusaError) instead
+   * when a limit is reached.
    */
   check(
     request: FastifyRequest,
     reply: FastifyReply,
-    user: string,
+    key: string,
     verify: (turn: HashTurn) => Promise<boolean>,
   ): Promise<boolean>;
 }
@@ -132,9 +142,8 @@ export function passwordTries(limits: PasswordTryLimits, log: BoundedLog): Passw
   };
 
   return {
-    async check(request, reply, user, verify) {
+    async check(request, reply, login, verify) {
       const address = request.ip;
-      const login = loginKey(user);
       const pair = `${login}\n${address}`;
       const now = Date.now();
       const counted: [WindowCounters, string][] = [];

@@ -92,11 +92,13 @@ export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: Passw
       if (senhaNova === senhaAntiga) {
         return sendTexto(reply, 422, 'A nova senha deve ser diferente da senha atual.');
       }
-      const novoHash = await hashSenha(senhaNova, { lane: 'known' }).catch((error: unknown) => {
-        if (!(error instanceof HashSkipped)) throw error;
-        reply.header('retry-after', '1');
-        throw new RecusaError(429, MUITAS_TENTATIVAS);
-      });
+      const novoHash = await hashSenha(senhaNova, { lane: 'known', key: userIdKey(id) }).catch(
+        (error: unknown) => {
+          if (!(error instanceof HashSkipped)) throw error;
+          reply.header('retry-after', '1');
+          throw new RecusaError(429, MUITAS_TENTATIVAS);
+        },
+      );
       // Only if nobody changed it while we were hashing.
       const { changes } = db
         .prepare('UPDATE usuario SET senha_hash = ? WHERE id = ? AND senha_hash = ?')

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
-  capPerAddress,
+  guardConnections,
   CONNECTION_LIMITS,
   serverTimeouts,
   type ConnectionLimits,
@@ -106,8 +106,7 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
       },
     },
   });
-  app.server.maxConnections = limits.maxConnections;
-  capPerAddress(app.server, limits.maxPerAddress);
+  guardConnections(app.server, limits);
   refuseOutsideFramework(app.server);
   app.addHook('onClose', (_instance, done) => {
     db.close();

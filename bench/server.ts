@@ -505,6 +505,73 @@ async function heldConnections(tls: boolean, quietPage: number): Promise<Row[]> 
   }
 }
 
+/** A POST of `body` from `from` on a new connection; its status. */
+function post(url: string, path: string, body: unknown, from: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${path}`, {
+      method: 'POST',
+      agent: false,
+      localAddress: from,
+      headers: { 'content-type': 'application/json' },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+const IDS = [1, 2, 999];
+
+/**
+ * The password change's answers for ids 1 and 2 (demo's and unico's) and 999 (none) after ten
+ * wrong logins: as "#N" before the change of id N, each from an address of its own, and as
+ * unico before all three from one address. They must not tell the ids apart.
+ */
+async function passwordChangeRepros(): Promise<Row[]> {
+  const server = await freshServer({ count: 0 });
+  const wrongLogins = async (login: string, from: string) => {
+    const body = { login, senha: encodeSenha('errada') };
+    for (let i = 0; i < 10; i++) await post(server.url, operationUrl('authenticate'), body, from);
+  };
+  const change = (id: number, from: string) =>
+    post(
+      server.url,
+      operationUrl('alterarSenha'),
+      { idUsuario: id, senhaAntiga: encodeSenha('errada'), senhaNova: encodeSenha('nova#1') },
+      from,
+    );
+  try {
+    const byNumber: number[] = [];
+    for (const [i, id] of IDS.entries()) {
+      await wrongLogins(`#${id}`, `127.0.11.${i + 1}`);
+      byNumber.push(await change(id, `127.0.11.${i + 1}`));
+    }
+    await wrongLogins('unico', '127.0.11.10');
+    const byLogin: number[] = [];
+    for (const id of IDS) byLogin.push(await change(id, '127.0.11.10'));
+    const rows: Row[] = [];
+    for (const [label, statuses] of [
+      ['"#N"', byNumber],
+      ['unico', byLogin],
+    ] as const) {
+      console.log(
+        `\npassword change after 10 wrong logins as ${label}: ids ${IDS.join(', ')} answer ` +
+          statuses.join(', '),
+      );
+      const differing = statuses.filter((status) => status !== statuses[0]).length;
+      rows.push(
+        row(`password change after logins as ${label}`, 'ids answered otherwise', 0, differing, 0),
+      );
+    }
+    return rows;
+  } finally {
+    await server.close();
+  }
+}
+
 const outcomes = (report: FloodReport | undefined) =>
   report === undefined
     ? ''
@@ -567,6 +634,7 @@ async function main(): Promise<void> {
     }
   }
   const more = [
+    ...(await passwordChangeRepros()),
     ...(await fullTable(quietFreshMs, quietPage)),
     ...(await sixAddresses(quietPage)),
     ...(await heldConnections(false, quietPage)),

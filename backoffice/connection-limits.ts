@@ -92,8 +92,9 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
     perAddress.set(address, mine);
     open++;
     const key = peer(socket);
-    // Past the headers' time Node answers 408 itself; this catches what it does not time.
-    const timer = setTimeout(() => socket.destroy(), limits.headersMs + limits.checkEveryMs);
+    // Past the headers' time Node answers 408 itself, at its next check; this comes a check
+    // later, so as not to race that answer, and catches what Node does not time.
+    const timer = setTimeout(() => socket.destroy(), limits.headersMs + 2 * limits.checkEveryMs);
     timer.unref();
     firstRequest.set(key, timer);
     socket.once('close', () => {

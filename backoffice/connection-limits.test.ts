@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as tlsConnect, type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addressShare, CONNECTION_LIMITS } from './connection-limits';
 import { lanCertificate } from './lan';
 import { operationUrl } from './operation-urls';
 import { openSocket, readUntilClosed } from './raw-client';
@@ -55,6 +56,11 @@ describe('time limits', () => {
     expect(answer.closed).toBe(true);
   });
 
+  it('closes a connection that never sends a request within the headers time', async () => {
+    const socket = await openSocket(server.port, '127.0.0.9');
+    expect(await readUntilClosed(socket, 3000)).toMatchObject({ closed: true });
+  });
+
   it('closes a kept-alive connection once it idles past its time', async () => {
     const socket = await openSocket(server.port);
     const reply = readUntilClosed(socket);
@@ -89,6 +95,56 @@ describe('time limits', () => {
     const answer = readUntilClosed(again);
     again.write(`GET ${operationUrl('getDestinoByIdDestino')}1 HTTP/1.1\r\nHost: x\r\n\r\n`);
     expect((await answer).status).toBe(200);
+  });
+});
+
+describe('the shares of connections', () => {
+  it.each([
+    [0, 32],
+    [8, 31],
+    [128, 16],
+    [247, 2],
+    [248, 1],
+    [255, 1],
+    [256, 1],
+  ])('with %i open, gives one address %i', (open, share) => {
+    expect(addressShare(open, CONNECTION_LIMITS)).toBe(share);
+  });
+
+  it('closes the connection idle longest to make room, and serves the new one', async () => {
+    const roomy = await startBackoffice({
+      port: 0,
+      db: ':memory:',
+      quiet: true,
+      connectionLimits: { keepAliveMs: 10_000, maxConnections: 3, maxPerAddress: 3 },
+    });
+    try {
+      const get = `GET ${operationUrl('getDestinoByIdDestino')}1 HTTP/1.1\r\nHost: x\r\n\r\n`;
+      const served = async (from: string) => {
+        const socket = await openSocket(roomy.port, from);
+        const status = new Promise<string>((resolve) =>
+          socket.once('data', (chunk: Buffer) => resolve(chunk.toString().split(' ')[1]!)),
+        );
+        socket.write(get);
+        expect(await status).toBe('200');
+        return socket;
+      };
+      const first = await served('127.0.0.2');
+      const firstClosed = readUntilClosed(first, 3000);
+      const second = await served('127.0.0.3');
+      // Holds its place without a request: not idle, never closed for room.
+      const silent = await openSocket(roomy.port, '127.0.0.4');
+      const silentClosed = readUntilClosed(silent, 3000);
+      const fourth = await served('127.0.0.5');
+      expect((await firstClosed).closed).toBe(true);
+      expect(second.destroyed).toBe(false);
+      const fifth = await served('127.0.0.6');
+      [second, fourth, fifth].forEach((socket) => socket.destroy());
+      silent.destroy();
+      expect((await silentClosed).status).toBe(0);
+    } finally {
+      await roomy.close();
+    }
   });
 });
 
@@ -131,6 +187,23 @@ describe('over TLS', () => {
     const answer = readUntilClosed(socket, 3000);
     if (text) socket.write(text);
     expect((await answer).closed).toBe(true);
+  });
+
+  it('closes a handshake that trickles in: its bytes do not buy it more time', async () => {
+    const socket = await openSocket(tlsServer.port, '127.0.0.10');
+    const answer = readUntilClosed(socket, 3000);
+    // The head of a 512-byte handshake record, then a byte every 100 ms.
+    socket.write(Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00]));
+    const trickle = setInterval(() => socket.writable && socket.write(Buffer.from([0])), 100);
+    const { closed } = await answer;
+    clearInterval(trickle);
+    expect(closed).toBe(true);
+  });
+
+  it('closes a connection that shakes hands and sends no request within the headers time', async () => {
+    const socket = await secure('127.0.0.9');
+    const answer = await readUntilClosed(socket, 3000);
+    expect(answer).toMatchObject({ closed: true });
   });
 
   it('closes connections beyond the cap for one address, and serves another address', async () => {

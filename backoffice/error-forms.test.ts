@@ -50,6 +50,9 @@ describe('every refusal in one form', () => {
       `GET ${PLACA}ABC1234 HTTP/1.1\r\nConnection: close\r\n\r\n`,
       400,
     ],
+    ['an HTTP/1.1 request with two Hosts', get(`${PLACA}ABC1234`, 'Host: y\r\n'), 400],
+    ['an expectation other than 100-continue', get(`${PLACA}ABC1234`, 'Expect: foo\r\n'), 417],
+    ['a CONNECT', 'CONNECT secreto.example:443 HTTP/1.1\r\nHost: secreto.example:443\r\n\r\n', 400],
   ])('%s: an errorMessage, the headers, no address', async (_case, request, status) => {
     const reply = await rawRequest(server.port, request);
     expect(reply.status).toBe(status);

@@ -2,7 +2,7 @@
 // with the security headers and no-store, never quoting the request's address or body. That
 // holds for our own refusals, for what the framework refuses before a route runs, and for
 // what Node's HTTP parser refuses before the framework sees a request.
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { NO_STORE, SECURITY_HEADERS } from './reply-headers';
@@ -91,12 +91,20 @@ export function frameworkErrors(
 
 const MALFORMED: Refusal = { status: 400, message: 'Requisição malformada.' };
 
-/** HTTP/1.1 requires a Host header; an older request may go without. */
-export function missingHost(request: FastifyRequest): Refusal | null {
+/**
+ * HTTP/1.1 requires a Host header; an older request may go without. Two of them are refused:
+ * Node would keep the first, and whatever reads the other would disagree on where it goes.
+ */
+export function badHost(request: FastifyRequest): Refusal | null {
   const raw = request.raw;
   const needsHost =
     raw.httpVersionMajor > 1 || (raw.httpVersionMajor === 1 && raw.httpVersionMinor >= 1);
-  return needsHost && raw.headers.host === undefined ? MALFORMED : null;
+  if (needsHost && raw.headers.host === undefined) return MALFORMED;
+  let hosts = 0;
+  for (let i = 0; i < raw.rawHeaders.length; i += 2) {
+    if (raw.rawHeaders[i]!.toLowerCase() === 'host') hosts++;
+  }
+  return hosts > 1 ? MALFORMED : null;
 }
 
 function parserRefusal(code: string | undefined): Refusal {
@@ -130,6 +138,16 @@ const TLS_FAILURE = /^ERR_(TLS|SSL)_/;
 // client that reads nothing must not keep it open.
 const SEND_REFUSAL_MS = 1000;
 
+/** Answers in our form on the bare socket, then closes it, always. */
+function refuseOnSocket(socket: Socket, refusal: Refusal): void {
+  const drop = setTimeout(() => socket.destroy(), SEND_REFUSAL_MS);
+  drop.unref();
+  socket.end(rawErrorReply(refusal), () => {
+    clearTimeout(drop);
+    socket.destroy();
+  });
+}
+
 /** The server's `clientError`: answer in our form, then close the connection, always. */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (socket.destroyed) return;
@@ -137,10 +155,18 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
     socket.destroy();
     return;
   }
-  const drop = setTimeout(() => socket.destroy(), SEND_REFUSAL_MS);
-  drop.unref();
-  socket.end(rawErrorReply(parserRefusal(error.code)), () => {
-    clearTimeout(drop);
-    socket.destroy();
+  refuseOnSocket(socket, parserRefusal(error.code));
+}
+
+/**
+ * What Node answers before the framework sees a request, bare or not at all: an `Expect` other
+ * than 100-continue (Node's own 417) and `CONNECT` (Node drops the connection unanswered).
+ */
+export function refuseOutsideFramework(server: HttpServer): void {
+  server.on('checkExpectation', (request: IncomingMessage) => {
+    refuseOnSocket(request.socket, { ...MALFORMED, status: 417 });
+  });
+  server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+    refuseOnSocket(socket, MALFORMED);
   });
 }

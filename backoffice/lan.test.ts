@@ -1,5 +1,5 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,6 +62,14 @@ describe('the LAN certificate', () => {
     expect(leaf.checkPrivateKey(key)).toBe(true);
     expect(authority.checkPrivateKey(key)).toBe(false);
     expect(readdirSync(dir).sort()).toEqual(['lan-ca.pem', 'lan-cert.pem', 'lan-key.pem']);
+  });
+
+  it('puts a kept key, loosened since, back to 0600', async () => {
+    const dir = join(temp, 'loosened');
+    await lanCertificate([], dir);
+    chmodSync(join(dir, 'lan-key.pem'), 0o644);
+    expect((await lanCertificate([], dir)).made).toBe(false);
+    expect(statSync(join(dir, 'lan-key.pem')).mode & 0o777).toBe(0o600);
   });
 
   it('writes its key 0600 even over an older, looser file', async () => {

@@ -24,7 +24,7 @@ import {
 } from '@peculiar/asn1-x509';
 import * as x509 from '@peculiar/x509';
 import qrcode from 'qrcode-terminal';
-import { writePrivateFile } from './private-files';
+import { makePrivate, writePrivateFile } from './private-files';
 
 export const CERT_DIR = fileURLToPath(new URL('./data/', import.meta.url));
 const KEY_FILE = 'lan-key.pem';
@@ -159,7 +159,11 @@ export async function lanCertificate(
       cert: readFileSync(paths.cert, 'utf8'),
       ca: readFileSync(paths.ca, 'utf8'),
     };
-    if (stillGood(kept, addresses)) return { ...kept, made: false };
+    if (stillGood(kept, addresses)) {
+      // Kept, but someone may have loosened it since it was written.
+      makePrivate(paths.key);
+      return { ...kept, made: false };
+    }
   }
   const made = await makeCertificate(addresses);
   mkdirSync(dir, { recursive: true });

@@ -6,7 +6,6 @@ import { MUITAS_TENTATIVAS, PASSWORD_TRY_LIMITS, type PasswordTryLimits } from '
 import { startBackoffice } from './server';
 import { newBackoffice } from './test-client';
 import { operationUrl } from './operation-urls';
-import { WindowCounters } from './window-counters';
 
 let app: FastifyInstance;
 const lines: string[] = [];
@@ -101,7 +100,7 @@ describe('password tries', { timeout: 30_000 }, () => {
         return r.statusCode;
       }),
     );
-    // Tries 3, 4 and 5 open at 0, 300 and 300 + 600 ms.
+    // Tries 3, 4 and 5 wait 300, 600 and 1200 ms from their arrival.
     await new Promise((resolve) => setTimeout(resolve, 50));
     const own = await tentar('demo', 'demo123', '192.0.2.99');
     done.push('own');
@@ -111,45 +110,37 @@ describe('password tries', { timeout: 30_000 }, () => {
     expect(done.indexOf('own')).toBeLessThan(done.indexOf('wrong 5'));
   });
 
-  it('refuses a try that would wait past the longest wait, with its Retry-After', async () => {
-    open({ freePerLogin: 1, firstDelayMs: 3000, maxDelayMs: 3000 });
-    expect((await tentar('demo', 'errada', '192.0.2.1')).statusCode).toBe(404);
-    expect((await tentar('demo', 'errada', '192.0.2.2')).statusCode).toBe(404);
-    // The next slot opens in 3 s; the one after that would be 6 s away.
-    const waiting = tentar('demo', 'errada', '192.0.2.3').then((r) => r.statusCode);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const refused = await tentar('demo', 'errada', '192.0.2.4');
-    expect(refused.statusCode).toBe(429);
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(3);
-    expect(await waiting).toBe(404);
-  });
-
-  it('keeps a held name held while others fill the table: new names are refused instead', async () => {
-    open({ capacity: 20, firstDelayMs: 1 });
-    for (let i = 0; i < 10; i++) await tentar('demo', 'errada');
-    const others = [];
-    for (let i = 0; i < 40; i++)
-      others.push((await tentar(`outro${i}`, 'x', `10.0.${i}.1`)).statusCode);
-    expect(others).toContain(429);
-    expect((await tentar('demo', 'demo123')).statusCode).toBe(429);
-  });
-
-  it('counts the password change with the logins, and answers an unknown id as a wrong password', async () => {
+  it('answers an unknown id as a wrong password, and holds it back the same way', async () => {
     open({ firstDelayMs: 1 });
-    const unknown = await alterar(99, 'demo123');
-    const wrong = await alterar(1, 'errada');
-    for (const reply of [unknown, wrong]) {
-      expect(reply.statusCode).toBe(422);
-      expect(reply.body).toBe('Senha atual incorreta.');
+    for (const id of [1, 99]) {
+      for (let i = 0; i < 10; i++) {
+        const reply = await alterar(id, 'errada');
+        expect([reply.statusCode, reply.body]).toEqual([422, 'Senha atual incorreta.']);
+      }
+      const held = await alterar(id, 'demo123');
+      expect(held.statusCode).toBe(429);
+      expect(held.headers['content-type']).toMatch(/^text\/plain/);
+      expect(held.body).toBe(MUITAS_TENTATIVAS);
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     }
-    for (let i = 0; i < 9; i++) expect((await alterar(1, 'errada')).statusCode).toBe(422);
-    const held = await alterar(1, 'demo123');
-    expect(held.statusCode).toBe(429);
-    expect(held.headers['content-type']).toMatch(/^text\/plain/);
-    expect(held.body).toBe(MUITAS_TENTATIVAS);
-    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await tentar('demo', 'demo123')).statusCode).toBe(429);
-    expect((await tentar('demo', 'demo123', '198.51.100.2')).statusCode).toBe(200);
+    expect((await alterar(1, 'demo123', '198.51.100.2')).statusCode).toBe(200);
+  });
+
+  // Ids 1 and 2 exist (demo and unico), 99 does not.
+  it.each([
+    ['"#N" for each id', (id: number) => `#${id}`],
+    ['the login of id 2', () => 'unico'],
+  ])('answers the same for every id after wrong logins as %s', async (_case, name) => {
+    open({ firstDelayMs: 1, maxDelayMs: 1 });
+    const answers = [];
+    for (const id of [1, 2, 99]) {
+      // One address for each id, so that none reaches the limit of all names from one address.
+      const from = `198.51.100.${id}`;
+      for (let i = 0; i < 10; i++) await tentar(name(id), 'errada', from);
+      const reply = await alterar(id, 'errada', from);
+      answers.push([reply.statusCode, reply.body]);
+    }
+    expect(answers).toEqual(Array(3).fill([422, 'Senha atual incorreta.']));
   });
 });
 
@@ -168,11 +159,13 @@ describe('abandoned tries', { timeout: 30_000 }, () => {
       await Promise.all(
         Array.from(
           { length: 30 },
-          () =>
+          (_, i) =>
             new Promise<void>((resolve) => {
+              // From three addresses: each has eight places in the queue.
               const req = httpRequest(`${server.url}${operationUrl('authenticate')}`, {
                 method: 'POST',
                 headers: { 'content-type': 'application/json' },
+                localAddress: `127.0.0.${1 + (i % 3)}`,
               });
               req.on('error', () => resolve());
               req.end(body, () => setTimeout(() => req.destroy(), 20));
@@ -208,20 +201,5 @@ describe('right tries that wait for a hash', { timeout: 30_000 }, () => {
     } finally {
       await server.close();
     }
-  });
-});
-
-describe('window counters', () => {
-  it('never drop a live counter: a full table refuses new keys until windows pass', () => {
-    let now = 0;
-    const counters = new WindowCounters(1000, 2, () => now);
-    counters.hit('a');
-    counters.hit('a');
-    counters.hit('b');
-    expect(counters.hit('c')).toBe('full');
-    expect(counters.peek('a')).toBe(2);
-    now = 1500;
-    expect(counters.hit('c')).toEqual({ count: 1, resetAt: 2500 });
-    expect(counters.peek('a')).toBe(0);
   });
 });

@@ -12,55 +12,121 @@ export class HashSkipped extends Error {
   }
 }
 
-/** Hashes at once and tries allowed to wait for one. */
-class Turns {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
+/** Waiting tries of one lane, served in turn by key, so that one key's crowd is not ahead of all. */
+class FairQueue {
+  private readonly byKey = new Map<string, (() => void)[]>();
+  size = 0;
 
   constructor(
-    private readonly atOnce: number,
-    private readonly maxWaiting: number,
+    private readonly max: number,
+    private readonly maxPerKey: number,
   ) {}
 
-  async run<T>(work: () => Promise<T>, gone: () => boolean): Promise<T> {
-    if (this.running >= this.atOnce) {
-      if (this.waiting.length >= this.maxWaiting) throw new HashSkipped('busy');
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+  /** False when the lane, or this key's share of it, is full. */
+  push(key: string, wake: () => void): boolean {
+    const queue = this.byKey.get(key) ?? [];
+    if (this.size >= this.max || queue.length >= this.maxPerKey) return false;
+    queue.push(wake);
+    this.byKey.set(key, queue);
+    this.size++;
+    return true;
+  }
+
+  shift(): (() => void) | undefined {
+    for (const [key, queue] of this.byKey) {
+      const wake = queue.shift()!;
+      // The key goes to the back of the turn, if it still has tries waiting.
+      this.byKey.delete(key);
+      if (queue.length > 0) this.byKey.set(key, queue);
+      this.size--;
+      return wake;
+    }
+    return undefined;
+  }
+}
+
+/**
+ * A try from an address (or for a login) that logged in rightly before goes first: `known` (this
+ * address, this login), then `recent` (a right login of this login elsewhere, or of this address
+ * as another login), then `other`. `other` runs on two of the three hashes at most, so that a
+ * flood of new names never holds the first two lanes back by more than nothing.
+ */
+const AT_ONCE = 3;
+const OTHER_AT_ONCE = 2;
+const LANE_ORDER = ['known', 'recent', 'other'] as const;
+
+export type HashLane = (typeof LANE_ORDER)[number];
+
+class HashQueue {
+  private running = 0;
+  private otherRunning = 0;
+  private readonly waiting: Record<HashLane, FairQueue> = {
+    known: new FairQueue(32, 8),
+    recent: new FairQueue(32, 8),
+    other: new FairQueue(64, 8),
+  };
+
+  private free(lane: HashLane): boolean {
+    return this.running < AT_ONCE && (lane !== 'other' || this.otherRunning < OTHER_AT_ONCE);
+  }
+
+  private start(lane: HashLane): void {
+    this.running++;
+    if (lane === 'other') this.otherRunning++;
+  }
+
+  private finish(lane: HashLane): void {
+    this.running--;
+    if (lane === 'other') this.otherRunning--;
+    for (const next of LANE_ORDER) {
+      if (this.waiting[next].size === 0 || !this.free(next)) continue;
+      this.start(next);
+      this.waiting[next].shift()!();
+      return;
+    }
+  }
+
+  async run<T>(work: () => Promise<T>, lane: HashLane, key: string, gone: () => boolean) {
+    if (this.free(lane) && this.waiting[lane].size === 0) {
+      this.start(lane);
     } else {
-      this.running++;
+      // Started by finish() when its turn comes.
+      const turn = new Promise<void>((resolve) => {
+        if (!this.waiting[lane].push(key, resolve)) throw new HashSkipped('busy');
+      });
+      await turn;
     }
     try {
       // Work for a client that has left is dropped, not done.
       if (gone()) throw new HashSkipped('gone');
       return await work();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.finish(lane);
     }
   }
 }
 
 // scrypt runs on libuv's worker threads (four by default), which also read the app's files
-// from disk. Two hashes at a time for unknown clients and one more for a client that logged in
-// rightly from its address before leave a thread to the file reads, so a flood of wrong tries
-// slows neither the pages nor that user's own login.
-const LANES = { other: new Turns(2, 64), known: new Turns(1, 16) };
-
-export type HashLane = keyof typeof LANES;
+// from disk: three hashes at a time leave one to the file reads, so a flood of wrong tries
+// slows neither the pages nor a returning user's login.
+const HASHES = new HashQueue();
 
 export interface HashTurn {
   lane?: HashLane;
+  /** Whose tries these are (a login, an address): each takes its turn within the lane. */
+  key?: string;
   /** Whether the client has gone, checked when the hash's turn comes. */
   gone?: () => boolean;
 }
 
 function scryptAsync(senha: string, salt: Buffer, turn: HashTurn): Promise<Buffer> {
-  return LANES[turn.lane ?? 'other'].run(
+  return HASHES.run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(senha, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
       }),
+    turn.lane ?? 'other',
+    turn.key ?? '',
     turn.gone ?? (() => false),
   );
 }

@@ -205,6 +205,38 @@ describe('save refusals of texts out of shape', () => {
         /mtr/,
       ],
     ),
+    // Nothing that cannot be seen: zero-width space and joiner, byte-order mark, line and
+    // paragraph separators, a tag, a soft hyphen, private use, unassigned.
+    ...[
+      '\u200b',
+      '\u200d',
+      '\ufeff',
+      '\u2028',
+      '\u2029',
+      '\u{e0041}',
+      '\u00ad',
+      '\ue000',
+      '\u0378',
+    ].flatMap((char): [string, (m: Movimento) => unknown, RegExp][] => {
+      const code = `U+${char.codePointAt(0)!.toString(16).padStart(4, '0')}`;
+      return [
+        [`an mtr holding ${code}`, (m) => ({ ...m, mtr: `MTR${char}1` }), /mtr/],
+        [`a versao holding ${code}`, (m) => ({ ...m, versao: `1.0${char}` }), /versao/],
+      ];
+    }),
+    ['a versao holding NUL', (m) => ({ ...m, versao: '1.0\u0000' }), /versao/],
+    ['a versao holding U+202E', (m) => ({ ...m, versao: '1.0\u202e' }), /versao/],
+    [
+      '5 combining marks in a row in mtr',
+      (m) => ({ ...m, mtr: `MTRe${'\u0301'.repeat(5)}` }),
+      /mtr/,
+    ],
+    ['99 combining marks in mtr', (m) => ({ ...m, mtr: `e${'\u0301'.repeat(99)}` }), /mtr/],
+    [
+      '5 combining marks in a row in versao',
+      (m) => ({ ...m, versao: `e${'\u0308'.repeat(5)}` }),
+      /versao/,
+    ],
     ...['0x1', ' 1', '1e1', '1.', '.5', '+1', 'Infinity', '1 ', '--1'].map(
       (text): [string, (m: Movimento) => unknown, RegExp] => [
         `the latitude "${text}"`,
@@ -265,6 +297,9 @@ describe('save refusals of texts out of shape', () => {
     ['no position', {}, (m) => ({ ...m, pvGeoReferenciaOrigem: geo('', '') })],
     ['ids sent as texts', {}, (m) => ({ ...m, geradora: { id: String(m.geradora.id) } })],
     ['a null versao', {}, (m) => ({ ...m, versao: null })],
+    ['4 combining marks in a row in mtr', { mtr: `MTRe${'\u0301'.repeat(4)}` }, (m) => m],
+    ['accents, marks apart, in mtr', { mtr: 'Ação-ệ-ñ-1'.normalize('NFD') }, (m) => m],
+    ['4 combining marks in versao', {}, (m) => ({ ...m, versao: `e${'\u0308'.repeat(4)}` })],
   ])('registers %s', async (_case, escolha, change) => {
     const m = change(await montarMovimento(app, 1, 'ABC1234', 1, escolha));
     expect((await salvar(m)).statusCode).toBe(200);

@@ -6,7 +6,7 @@ import type { RespostaLogin as RespostaLoginRecord } from '../src/contract/recor
 import { listaDestinos } from './catalog';
 import type { Db } from './db';
 import { refusalFor } from './error-forms';
-import { MUITAS_TENTATIVAS, type PasswordTries } from './password-tries';
+import { loginKey, MUITAS_TENTATIVAS, userIdKey, type PasswordTries } from './password-tries';
 import { operationUrl } from './operation-urls';
 import { hashSenha, HashSkipped, verificarSenha } from './passwords';
 import { RecusaError, sendErro, sendTexto } from './refusals';
@@ -47,7 +47,7 @@ export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: Passw
       const usuario = db
         .prepare<[string], UsuarioRow>('SELECT * FROM usuario WHERE login = ?')
         .get(login.trim());
-      const aceita = await tries.check(request, reply, login, (turn) =>
+      const aceita = await tries.check(request, reply, loginKey(login), (turn) =>
         verificarSenha(senha, usuario?.senha_hash, turn),
       );
       if (!usuario || !aceita) return sendErro(reply, 404, 'Usuário ou senha inválidos.');
@@ -82,8 +82,8 @@ export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: Passw
       const usuario = db
         .prepare<[number], UsuarioRow>('SELECT * FROM usuario WHERE id = ?')
         .get(id);
-      // Counted under the user's login, with its logins; an unknown id under its number.
-      const aceita = await tries.check(request, reply, usuario?.login ?? `#${id}`, (turn) =>
+      // Counted under the id, whether it exists or not (userIdKey).
+      const aceita = await tries.check(request, reply, userIdKey(id), (turn) =>
         verificarSenha(senhaAntiga, usuario?.senha_hash, turn),
       );
       if (!usuario || !aceita) return sendTexto(reply, 422, SENHA_ATUAL_INCORRETA);
@@ -92,11 +92,13 @@ export function registerUsuarioRoutes(app: FastifyInstance, db: Db, tries: Passw
       if (senhaNova === senhaAntiga) {
         return sendTexto(reply, 422, 'A nova senha deve ser diferente da senha atual.');
       }
-      const novoHash = await hashSenha(senhaNova, { lane: 'known' }).catch((error: unknown) => {
-        if (!(error instanceof HashSkipped)) throw error;
-        reply.header('retry-after', '1');
-        throw new RecusaError(429, MUITAS_TENTATIVAS);
-      });
+      const novoHash = await hashSenha(senhaNova, { lane: 'known', key: userIdKey(id) }).catch(
+        (error: unknown) => {
+          if (!(error instanceof HashSkipped)) throw error;
+          reply.header('retry-after', '1');
+          throw new RecusaError(429, MUITAS_TENTATIVAS);
+        },
+      );
       // Only if nobody changed it while we were hashing.
       const { changes } = db
         .prepare('UPDATE usuario SET senha_hash = ? WHERE id = ? AND senha_hash = ?')

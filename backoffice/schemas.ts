@@ -14,9 +14,21 @@ export const VERSAO_MAX = 50;
 const CONTROLS =
   '\\u0000-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069';
 
+/** Marks in a row a text may carry on one character; past that it is stacking, not writing. */
+const MARK_RUN_MAX = 4;
+// Format characters (zero-width ones, bidirectional controls, the soft hyphen, tags), line and
+// paragraph separators, private-use and unassigned code points: none shows as itself, so two
+// texts that look alike would be stored apart.
+const UNSEEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u;
+const MARK_RUN = new RegExp(`\\p{M}{${MARK_RUN_MAX + 1}}`, 'u');
+
+/** The `format` of texts a person typed and another reads: only what can be seen. */
+export const VISIBLE_TEXT = 'texto-visivel';
+export const visibleText = (text: string): boolean => !UNSEEN.test(text) && !MARK_RUN.test(text);
+
 /**
  * Up to `max` UTF-16 code units, as a text input's maxlength counts (an emoji is two), with no
- * control characters. The server's patterns run without the `u` flag (server.ts), so a
+ * control characters and nothing else that cannot be seen (VISIBLE_TEXT). The server's patterns run without the `u` flag (server.ts), so a
  * character class matches one code unit; `maxLength`, which counts code points, stays for
  * readers of the published schema.
  */
@@ -24,7 +36,10 @@ const typedText = (max: number) =>
   Type.String({
     maxLength: max,
     pattern: `^[^${CONTROLS}]{0,${max}}$`,
-    description: `up to ${max} UTF-16 code units; no control or bidirectional-control characters`,
+    format: VISIBLE_TEXT,
+    description:
+      `up to ${max} UTF-16 code units; no control, format, separator, private-use or ` +
+      `unassigned characters, at most ${MARK_RUN_MAX} combining marks in a row`,
   });
 
 const nullable = <T extends TSchema>(schema: T, options?: { description: string }) =>
@@ -71,7 +86,13 @@ export const Movimento = Type.Object({
   modalidade: Type.String({ description: 'the sector lookup modality, upper-cased' }),
   residuoOrigem: Ref,
   pvGeoReferenciaOrigem: Type.Object({ latitude: Coordenada, longitude: Coordenada }),
-  versao: nullable(Type.String({ maxLength: VERSAO_MAX })),
+  versao: nullable(
+    Type.String({
+      maxLength: VERSAO_MAX,
+      format: VISIBLE_TEXT,
+      description: `up to ${VERSAO_MAX} characters, only visible ones as in mtr`,
+    }),
+  ),
   mtr: nullable(typedText(MTR_MAX)),
   motorista: nullable(Type.Object({ id: nullable(Id) }), {
     description: 'null, or a null id, when no driver is chosen',

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
-  capPerAddress,
+  guardConnections,
   CONNECTION_LIMITS,
   serverTimeouts,
   type ConnectionLimits,
@@ -16,7 +16,8 @@ import {
   clientErrorHandler,
   errorHandler,
   frameworkErrors,
-  missingHost,
+  badHost,
+  refuseOutsideFramework,
 } from './error-forms';
 import { registerJsonBody } from './json-body';
 import { registerLanPage } from './lan-page';
@@ -28,6 +29,7 @@ import { sendErro } from './refusals';
 import { registerConsultaRoutes } from './routes-consulta';
 import { registerMovimentoRoutes } from './routes-movimento';
 import { registerUsuarioRoutes } from './routes-usuario';
+import { VISIBLE_TEXT, visibleText } from './schemas';
 import { registerStatic } from './static';
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -97,10 +99,16 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
     // Bodies are taken as the app writes them: a number where a text belongs is refused, not
     // turned into a text. Patterns match UTF-16 code units, as the app's fields count them
     // (schemas.ts); every pattern here is ASCII besides.
-    ajv: { customOptions: { coerceTypes: false, unicodeRegExp: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        unicodeRegExp: false,
+        formats: { [VISIBLE_TEXT]: visibleText },
+      },
+    },
   });
-  app.server.maxConnections = limits.maxConnections;
-  capPerAddress(app.server, limits.maxPerAddress);
+  guardConnections(app.server, limits);
+  refuseOutsideFramework(app.server);
   app.addHook('onClose', (_instance, done) => {
     db.close();
     log.close();
@@ -111,7 +119,7 @@ export function buildBackoffice(options: BackofficeOptions = {}): FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
-    const refusal = missingHost(request);
+    const refusal = badHost(request);
     if (refusal) return sendErro(reply, refusal.status, refusal.message);
     if (isApi(request.url)) {
       reply.headers(NO_STORE);

@@ -1,32 +1,35 @@
-// The login screen: sends the typed credentials, the password encoded, and on acceptance
-// stores the session and hands the reply to the pre-trip screen. Its state is one snapshot,
-// replaced whole by its events.
+// The login screen: wiring only. Every entry is an event of `update` (update.ts), whose next
+// snapshot replaces this one and whose effects are performed here, their answers handed back as
+// the next events.
 import { signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
 import type { ScreenContext } from '../screen-context';
 import { emptyCredenciais } from '../../models/empty';
 import type { Credenciais, RespostaLogin } from '../../contract/records';
-import { standardFailureMessage, type FailedReply } from '../../providers/http';
 import { alertaAtencao } from '../../services/alerts';
+import {
+  update,
+  type LoginEffect,
+  type LoginEvent,
+  type LoginSnapshot,
+  type UpdateDeps,
+} from './update';
 import type { LoginControl, LoginViewContract } from './view-contract';
-
-export interface LoginSnapshot {
-  readonly creds: Readonly<Credenciais>;
-  readonly versaoAtual: string | null | undefined;
-  /** The accepted login's reply, handed to the pre-trip screen. */
-  readonly retorno: RespostaLogin | undefined;
-}
 
 export class LoginPage extends Screen implements LoginViewContract {
   private readonly snapshot = signal<LoginSnapshot>({
     creds: emptyCredenciais(),
     versaoAtual: undefined,
+    versaoRecebida: false,
     retorno: undefined,
+    enviado: null,
   });
-  private versaoRecebida = false;
+  private readonly deps: UpdateDeps;
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
+    const { base64, messages } = ctx.services;
+    this.deps = { log: this.log, messages, encode: (text) => base64.b64EncodeUnicode(text) };
     this.inicializeApp();
   }
 
@@ -44,32 +47,18 @@ export class LoginPage extends Screen implements LoginViewContract {
   }
 
   inicializeApp(): void {
-    this.ctx.services.version.askVersionWhenReady(
-      this.event((versao: string | null) => {
-        this.apply({ versaoAtual: versao });
-        this.versaoRecebida = true;
-      }),
+    this.ctx.services.version.askVersionWhenReady((versao) =>
+      this.dispatch({ kind: 'versao', versao }),
     );
   }
 
   override load(): void {
-    // The platform may answer before the view exists; its answer is newer than the stored one.
-    if (!this.versaoRecebida) {
-      this.runEvent(() => this.apply({ versaoAtual: this.ctx.services.version.getVersion() }));
-    }
+    this.dispatch({ kind: 'versaoGuardada', versao: this.ctx.services.version.getVersion() });
   }
 
-  /**
-   * What was typed, and a tap on "Entrar", on the login the page showed before this screen's
-   * code had arrived. The tap's login runs with the fields as they were then: the same request,
-   * already on its way, which the request core takes over rather than sending it again.
-   */
+  /** What was typed, and a tap on "Entrar", on the login the page showed before this code. */
   takeOverTyped(typed: Credenciais, tapped: Credenciais | null): void {
-    if (tapped !== null) {
-      this.runEvent(() => this.apply({ creds: { ...tapped } }));
-      this.login();
-    }
-    this.runEvent(() => this.apply({ creds: { ...typed } }));
+    this.dispatch({ kind: 'takeOver', typed, tapped });
   }
 
   value(control: LoginControl): string {
@@ -85,59 +74,49 @@ export class LoginPage extends Screen implements LoginViewContract {
     return 'V. ' + (this.state.versaoAtual ?? '');
   }
 
-  readonly setLogin = this.event((text: string) => {
-    this.apply({ creds: { ...this.state.creds, login: text } });
-  });
+  readonly setLogin = (text: string): void =>
+    this.dispatch({ kind: 'type', control: 'login', text });
+  readonly setSenha = (text: string): void =>
+    this.dispatch({ kind: 'type', control: 'senha', text });
+  readonly login = (): void => this.dispatch({ kind: 'login' });
 
-  readonly setSenha = this.event((text: string) => {
-    this.apply({ creds: { ...this.state.creds, senha: text } });
-  });
-
-  readonly login = this.event(() => {
-    const { auth, base64 } = this.ctx.services;
-    const { creds } = this.state;
-    let senha: string | null;
-    try {
-      senha = base64.b64EncodeUnicode(creds.senha ?? '');
-    } catch (error) {
-      // No message exists for this case, and nothing waits.
-      this.log.log('login not sent: the password has no text encoding', error);
-      return;
-    }
-    const request: Credenciais = { login: creds.login, senha };
-    auth.authenticate(
-      request,
-      this.event((reply) => {
-        const body = reply.body;
-        if (body === null) {
-          // A success without a login record is no acceptance: nothing is stored.
-          this.log.log('login reply without a login record; treated as refused');
-          this.refused({ status: reply.status, description: 'login reply without a body' });
-          return;
-        }
-        this.apply({ retorno: body });
-        auth.successfulLogin(body.id, body.nome, body.login, senha);
-        this.ctx.navigation.setRoot('PreviagemPage', { response: body });
-        this.lowerLoading();
-      }),
-      this.event((failure: FailedReply) => this.refused(failure)),
-    );
-    // Raised within the same event, so the indicator shows at the same frame; the request,
-    // sent first, need not wait for the dialog to be laid out.
-    this.raiseLoading();
-  });
-
-  /** Replaces the snapshot by one with these members changed. */
-  private apply(members: Partial<LoginSnapshot>): void {
-    this.snapshot.value = { ...this.snapshot.peek(), ...members };
+  /** One entry: the update's next snapshot replaces this one, then its effects are performed. */
+  private dispatch(event: LoginEvent): void {
+    this.runEvent(() => {
+      const next = update(this.snapshot.peek(), event, this.deps);
+      this.snapshot.value = next.snapshot;
+      for (const effect of next.effects) this.perform(effect);
+    });
   }
 
-  private refused(failure: FailedReply): void {
-    this.lowerLoading();
-    this.log.log('login failed:', failure.description);
-    alertaAtencao(
-      this.ctx.platform.dialogs,
-      standardFailureMessage(failure, this.ctx.services.messages),
-    );
+  private perform(effect: LoginEffect): void {
+    const { platform, services, navigation } = this.ctx;
+    switch (effect.kind) {
+      case 'send':
+        services.auth.authenticate(
+          effect.request,
+          (reply) => this.dispatch({ kind: 'replied', status: reply.status, body: reply.body }),
+          (failure) => this.dispatch({ kind: 'failed', failure }),
+        );
+        return;
+      case 'present':
+        // Raised within the same event, so the indicator shows at the same frame.
+        this.raiseLoading();
+        return;
+      case 'dismiss':
+        this.lowerLoading();
+        return;
+      case 'attention':
+        alertaAtencao(platform.dialogs, effect.subtitle);
+        return;
+      case 'store': {
+        const { id, nome, login } = effect.body;
+        services.auth.successfulLogin(id, nome, login, effect.senha);
+        return;
+      }
+      case 'toPreviagem':
+        navigation.setRoot('PreviagemPage', { response: effect.response });
+        return;
+    }
   }
 }

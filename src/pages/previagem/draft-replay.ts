@@ -8,28 +8,15 @@
 import { CASCADE_CONTROLS } from './cascade-levels';
 import type { PreviagemEvent, RuleLog as Log } from './events';
 import { isEmpty, type ControlValue } from './form-model';
-import type { LockableControl, PreviagemSnapshot as S } from './snapshot';
+import type {
+  DraftValue,
+  DraftValues,
+  LockableControl,
+  PreviagemSnapshot as S,
+  ReplayEnd,
+  ReplayState,
+} from './snapshot';
 import type { DropdownControl } from './view-contract';
-
-/** A kept value: a drop-down's chosen id ("" for "Selecione..."), a typed text, or nothing. */
-export type DraftValue = string | number | null;
-
-/** What a kept pre-trip holds: a value for every field the user picks in or types into. */
-export type DraftValues = Readonly<Record<LockableControl, DraftValue>>;
-
-/**
- * `done`: every kept choice is back; `stopped`: a step could not be taken (its entry is no
- * longer offered, or its lookup failed); `taken over`: the user changed a choice meanwhile.
- */
-export type ReplayEnd = 'done' | 'stopped' | 'taken over';
-
-/** Where a rebuild stands: the kept values, the next step, the choices placed so far. */
-export interface ReplayState {
-  readonly values: DraftValues;
-  readonly next: number;
-  /** The choices the rebuild made or found in place; the user changing one takes over. */
-  readonly placed: Readonly<Partial<Record<LockableControl, ControlValue>>>;
-}
 
 /** What a rebuild's steps use of the update. */
 export interface ReplayOps {

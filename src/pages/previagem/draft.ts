@@ -7,14 +7,16 @@
 // the screen's draft stands is part of its snapshot; the runner writes the store.
 import type { Id } from '../../contract/records';
 import { isSet } from '../../models/values';
-import type { DraftValue, DraftValues, ReplayEnd } from './draft-replay';
 import type { RuleContext } from './events';
 import { isEmpty } from './form-model';
 import {
   LOCKABLE_CONTROLS,
   type DraftState,
+  type DraftValue,
+  type DraftValues,
   type LockableControl,
   type PreviagemSnapshot as S,
+  type ReplayEnd,
 } from './snapshot';
 
 /** A draft older than this is forgotten. */

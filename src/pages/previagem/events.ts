@@ -13,10 +13,9 @@ import type {
   UsuarioLogado,
   Veiculo,
 } from '../../contract/records';
-import type { DraftValues } from './draft-replay';
 import type { FailedReply, FullReply } from '../../providers/http';
 import type { FindService } from '../../services/find.service';
-import type { SectorRequest } from './snapshot';
+import type { DraftValues, SectorRequest } from './snapshot';
 import type { DropdownControl, TypedControl } from './view-contract';
 
 type Arg = Id | string | null | undefined;

@@ -11,8 +11,8 @@ import { alertaAtencao, comSubtitulo } from '../../services/alerts';
 import type { StorageService } from '../../services/storage.service';
 import type { ScreenContext } from '../screen-context';
 import type { PreviagemDraft } from './draft';
-import type { DraftValues } from './draft-replay';
 import type { LookupReply, LookupRequest, PreviagemEffect, PreviagemEvent } from './events';
+import type { DraftValues } from './snapshot';
 
 /** How long after the chain of choices the body starts to scroll, and how long it takes. */
 export const TIME_OUT = 500;

@@ -39,7 +39,6 @@ import {
   type DropdownControl,
   type TypedControl,
 } from '../../contract/previagem-fields';
-import type { ReplayState } from './draft-replay';
 import {
   formValid,
   initialRequired,
@@ -115,6 +114,28 @@ export interface UnderWay {
   readonly deleting: boolean;
   /** Destination, vehicle, list and sector lookups whose reply or failure has not arrived. */
   readonly lookups: number;
+}
+
+// The draft's and its rebuild's data live here, with the snapshot that holds them, so that the
+// snapshot needs none of the rules (draft.ts, draft-replay.ts) that change it.
+/** A kept value: a drop-down's chosen id ("" for "Selecione..."), a typed text, or nothing. */
+export type DraftValue = string | number | null;
+
+/** What a kept pre-trip holds: a value for every field the user picks in or types into. */
+export type DraftValues = Readonly<Record<LockableControl, DraftValue>>;
+
+/**
+ * `done`: every kept choice is back; `stopped`: a step could not be taken (its entry is no
+ * longer offered, or its lookup failed); `taken over`: the user changed a choice meanwhile.
+ */
+export type ReplayEnd = 'done' | 'stopped' | 'taken over';
+
+/** Where a rebuild stands: the kept values, the next step, the choices placed so far. */
+export interface ReplayState {
+  readonly values: DraftValues;
+  readonly next: number;
+  /** The choices the rebuild made or found in place; the user changing one takes over. */
+  readonly placed: Readonly<Partial<Record<LockableControl, ControlValue>>>;
 }
 
 /** Where the screen's draft (draft.ts) stands. */

@@ -7,7 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { FRAME_WAIT_LIMIT_MS } from '../src/core/view-input';
 import {
   BUSY_SELECTOR,
@@ -144,8 +144,12 @@ async function phonePage(context: BrowserContext): Promise<{ page: Page; steps: 
   return { page, steps };
 }
 
-async function inFreshContext<T>(browser: Browser, use: (c: BrowserContext) => Promise<T>) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+async function inFreshContext<T>(
+  browser: Browser,
+  use: (c: BrowserContext) => Promise<T>,
+  options: BrowserContextOptions = PHONE_CONTEXT,
+) {
+  const context = await browser.newContext(options);
   try {
     return await use(context);
   } finally {
@@ -214,42 +218,104 @@ async function loginOnce(browser: Browser, server: WatchedBackoffice, side: Side
  * starts untouched, like the plain one (a page the driver has clicked in keeps the pointer's
  * place, and the browser then tests what lies under it after every layout).
  */
-async function storeSession(context: BrowserContext, server: WatchedBackoffice): Promise<void> {
+async function storeSession(
+  context: BrowserContext,
+  server: WatchedBackoffice,
+  beforeClose: (page: Page) => Promise<void> = async () => {},
+): Promise<void> {
   const first = await context.newPage();
   await first.goto(`${server.url}/`);
   await logIn(first, CREDENTIALS.login, CREDENTIALS.senha);
   await sleep(SESSION_WRITE_MS);
+  await beforeClose(first);
   await first.close();
 }
 
-/** (b) once: a login in the profile, then a navigation with only the session kept. */
-async function preTripOnce(browser: Browser, server: WatchedBackoffice): Promise<number> {
-  return inFreshContext(browser, async (context) => {
-    await storeSession(context, server);
-    const { page, steps } = await phonePage(context);
-    await page.addInitScript(
-      preTripScript({
-        destino: APP_FORM.destino,
-        busy: BUSY_SELECTOR,
-        login: APP_LOGIN.login,
-        noChoice: NO_CHOICE_TEXT,
-      }),
-    );
-    const cdp = await slowDown(page);
-    // The code comes over the network again, as at the first visit; the session stays.
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: server.url,
-      storageTypes: 'service_workers,cache_storage',
-    });
-    const start = performance.now();
-    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-    const outcome = await steps.first(['preTripUsable', 'loginShown'], WAIT_MS);
-    if (outcome.step !== 'preTripUsable') {
-      throw new Error('the login screen showed: the stored session was not used');
+/** What the build's service worker precaches, as its manifest names them. */
+function precacheUrls(): string[] {
+  const worker = readFileSync(join(DIST_DIR, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1] ?? '');
+  if (urls.length === 0) throw new Error('sw.js names nothing to precache');
+  return urls;
+}
+
+/**
+ * Waits until the app's service worker is active and controls `page`, with every file of its
+ * manifest in Cache Storage: the offline shell a returning user's phone holds.
+ */
+async function shellInstalled(page: Page): Promise<void> {
+  // Plain source text, as the other page scripts.
+  const installed = `(async (wanted) => {
+    const worker = navigator.serviceWorker.controller;
+    if (worker === null || worker.state !== 'activated') return false;
+    const held = new Set();
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        held.add(new URL(request.url).pathname.replace(/^\\//, ''));
+      }
     }
-    return outcome.nodeMs - start;
-  });
+    return wanted.every((url) => held.has(url.replace(/^\\//, '')));
+  })(${JSON.stringify(precacheUrls())})`;
+  const deadline = performance.now() + WAIT_MS;
+  while ((await page.evaluate(installed)) !== true) {
+    if (performance.now() > deadline) {
+      throw new Error(`no service worker controlling with its precache after ${WAIT_MS} ms`);
+    }
+    await sleep(200);
+  }
+}
+
+/** A context where the app's service worker may install (the browser tests block it). */
+const SHELL_CONTEXT: BrowserContextOptions = { ...PHONE_CONTEXT, serviceWorkers: 'allow' };
+
+/**
+ * (b) once: a login in the profile, then a navigation with only the session kept. With
+ * `keepShell`, (b′): the service worker installed and controlling at the login, and only the
+ * HTTP cache cleared; the worker is stopped, as after the phone has been idle.
+ */
+async function preTripOnce(
+  browser: Browser,
+  server: WatchedBackoffice,
+  keepShell = false,
+): Promise<number> {
+  return inFreshContext(
+    browser,
+    async (context) => {
+      await storeSession(context, server, keepShell ? shellInstalled : undefined);
+      const { page, steps } = await phonePage(context);
+      await page.addInitScript(
+        preTripScript({
+          destino: APP_FORM.destino,
+          busy: BUSY_SELECTOR,
+          login: APP_LOGIN.login,
+          noChoice: NO_CHOICE_TEXT,
+        }),
+      );
+      const cdp = await slowDown(page);
+      await cdp.send('Network.clearBrowserCache');
+      if (keepShell) {
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+      } else {
+        // The code comes over the network again, as at the first visit; the session stays.
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: server.url,
+          storageTypes: 'service_workers,cache_storage',
+        });
+      }
+      const start = performance.now();
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      const outcome = await steps.first(['preTripUsable', 'loginShown'], WAIT_MS);
+      if (outcome.step !== 'preTripUsable') {
+        throw new Error('the login screen showed: the stored session was not used');
+      }
+      if (keepShell && !(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+        throw new Error('the service worker did not control the page');
+      }
+      return outcome.nodeMs - start;
+    },
+    keepShell ? SHELL_CONTEXT : PHONE_CONTEXT,
+  );
 }
 
 async function evaluateNumber(page: Page, script: string): Promise<number> {
@@ -478,6 +544,21 @@ function preTripRow(preTrip: number[], loginApp: LoginRun[]): Row {
   );
 }
 
+/** (b′): no target of its own, held against (a) as (b) is. */
+function shellPreTripRow(preTrip: number[], loginApp: LoginRun[]): Row {
+  const b = spread(preTrip);
+  const a = median(loginApp.map((r) => r.usableMs));
+  return row(
+    NAME,
+    '(b′) pre-trip usable, stored session, offline shell kept',
+    `${msSpread(b)} = (a) + ${((b.median - a) / ROUND_TRIP_MS).toFixed(2)} round trips`,
+    `(a) ${ms(a)}, round trip ${ROUND_TRIP_MS} ms`,
+    'reported',
+    'INFO',
+    { runs: preTrip },
+  );
+}
+
 function frameRow(metric: string, plainName: string, runs: Record<Side, number[]>): Row {
   const a = spread(runs.app);
   const p = spread(runs.plain);
@@ -530,6 +611,13 @@ export function measureUsable(): Promise<MeasurementResult> {
       rows.push(failed('(b) pre-trip usable', error));
     }
     try {
+      const preTrip: number[] = [];
+      for (let i = 0; i < RUNS; i++) preTrip.push(await preTripOnce(browser, server, true));
+      rows.push(shellPreTripRow(preTrip, login.app));
+    } catch (error) {
+      rows.push(failed('(b′) pre-trip usable, offline shell kept', error));
+    }
+    try {
       const runs = await frames(browser, server);
       rows.push(
         frameRow('(c) pick in "Destino" to next frame', 'plain <select>', runs.pick),
@@ -562,6 +650,7 @@ export function measureUsable(): Promise<MeasurementResult> {
         `in the browser: ${CONDITIONS_TEXT}; each load in a fresh profile, ${RUNS} runs each, app and plain page alternated`,
         '(a) from navigation until the login request, carrying what the page script typed as soon as the field was on top, reaches the demo back-office; the emulation holds back replies, not requests, so it arrives as the page sends it',
         '(b) logged in once in the profile, then HTTP cache, offline shell and service worker cleared, the session kept; until "Destino" is enabled with entries, on top, with no busy indicator',
+        '(b′) as (b), but the service worker installed and controlling at the login, its precache complete; only the HTTP cache cleared and the worker stopped before the navigation',
         `(c) ${PICK_RUNS} picks and ${KEY_RUNS} keystrokes each, timed in the page from the events to the paint after the next frame`,
         'bytes as sent by the server, headers included; the first visit in all is taken unthrottled, until no request for 2 s',
       ],

@@ -1,10 +1,8 @@
 // The last keys typed before the app goes away come back: the page hidden, or left, 100 ms
 // after the last key, with the page's timers stopped from then on (as when the phone ends a
 // hidden app), then opened again. On each engine a phone can have.
-import { STORAGE_KEYS } from '../src/config/storage-keys';
 import { NAMES_KEY } from '../src/platform/web/entry-names';
-import { DB_NAME, ENTRY_STORE, KEY_ID, KEY_STORE } from '../src/platform/web/secure-database';
-import { SEALED_NAME_PREFIX } from '../src/platform/web/secure-store';
+import { DB_NAME, ENTRY_STORE } from '../src/platform/web/secure-database';
 import { textInputSelector } from './support/app-hooks';
 import { until, type Driver } from './engines/driver';
 import { findFirefox, findWebKit } from './engines/find-engines';
@@ -25,53 +23,7 @@ import {
 } from './engines/steps';
 import { browserRequired } from './support/chromium';
 import { expect, noBrowser, test } from './support/fixtures';
-
-const STORE = {
-  dbName: DB_NAME,
-  keyStore: KEY_STORE,
-  keyId: KEY_ID,
-  entryStore: ENTRY_STORE,
-  name: STORAGE_KEYS.previagemEmAndamento,
-  prefix: SEALED_NAME_PREFIX,
-};
-
-/** Whether the kept pre-trip, opened in the page with the store's own key, holds this MTR. */
-async function mtrKept({
-  dbName,
-  keyStore,
-  keyId,
-  entryStore,
-  name,
-  prefix,
-  mtr,
-}: typeof STORE & { mtr: string }): Promise<boolean> {
-  const ask = <T>(request: IDBRequest<T>): Promise<T> =>
-    new Promise((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-    });
-  const db = await ask(indexedDB.open(dbName));
-  try {
-    if (!db.objectStoreNames.contains(entryStore)) return false;
-    const transaction = db.transaction([keyStore, entryStore]);
-    const [key, entry] = await Promise.all([
-      ask(transaction.objectStore(keyStore).get(keyId)) as Promise<CryptoKey | undefined>,
-      ask(transaction.objectStore(entryStore).get(name)) as Promise<
-        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined
-      >,
-    ]);
-    if (key === undefined || entry === undefined) return false;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(prefix + name) },
-      key,
-      entry.data,
-    );
-    const kept = JSON.parse(new TextDecoder().decode(plain)) as { values: { mtr?: unknown } };
-    return kept.values.mtr === mtr;
-  } finally {
-    db.close();
-  }
-}
+import { KEPT_PREVIAGEM, keptPreviagem } from './support/kept-previagem';
 
 function mtrShown(mtr: string): boolean {
   const field = document.querySelector<Element & { value?: unknown }>('[data-testid="field-mtr"]');
@@ -107,7 +59,9 @@ async function typeAndGoAway(
   await new Promise((resolve) => setTimeout(resolve, 100));
   await driver.evaluate(goAway, how);
   // Read until it holds the last key: an earlier write is there before it.
-  await until(driver, `the MTR "${expected}" kept`, mtrKept, { ...STORE, mtr: expected });
+  await expect
+    .poll(async () => (await driver.evaluate(keptPreviagem, KEPT_PREVIAGEM))?.values.mtr)
+    .toBe(expected);
   await driver.reload();
   await screen(driver, 'previagem');
   await until(driver, `the MTR "${expected}" back`, mtrShown, expected);

@@ -3,9 +3,9 @@
 import type { Page, Request } from '@playwright/test';
 import { STORAGE_KEYS } from '../src/config/storage-keys';
 import { OPERATION_PATHS } from '../src/contract/operation-paths';
-import { DB_NAME, ENTRY_STORE, KEY_ID, KEY_STORE } from '../src/platform/web/secure-database';
-import { SEALED_NAME_PREFIX } from '../src/platform/web/secure-store';
+import { DB_NAME, ENTRY_STORE } from '../src/platform/web/secure-database';
 import { expect, noBrowser, test } from './support/fixtures';
+import { KEPT_PREVIAGEM, keptPreviagem, type KeptPreviagem } from './support/kept-previagem';
 import {
   DESTINO,
   INDICADOR,
@@ -68,52 +68,9 @@ function valores(page: Page, controls: readonly string[]): Promise<Record<string
   }, controls);
 }
 
-/**
- * The kept pre-trip as the app reads it: opened in the page with the store's own key, which
- * can be used there but never read out. null while none is stored.
- */
-function rascunho(page: Page): Promise<{ values: Record<string, unknown> } | null> {
-  return page.evaluate(
-    async ({ dbName, keyStore, keyId, entryStore, name, prefix }) => {
-      const pedido = <T>(request: IDBRequest<T>): Promise<T> =>
-        new Promise((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-        });
-      const db = await pedido(indexedDB.open(dbName));
-      try {
-        if (!db.objectStoreNames.contains(entryStore)) return null;
-        const transaction = db.transaction([keyStore, entryStore]);
-        const [key, entry] = await Promise.all([
-          pedido(transaction.objectStore(keyStore).get(keyId)) as Promise<CryptoKey | undefined>,
-          pedido(transaction.objectStore(entryStore).get(name)) as Promise<
-            { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined
-          >,
-        ]);
-        if (key === undefined || entry === undefined) return null;
-        const plain = await crypto.subtle.decrypt(
-          {
-            name: 'AES-GCM',
-            iv: entry.iv,
-            additionalData: new TextEncoder().encode(prefix + name),
-          },
-          key,
-          entry.data,
-        );
-        return JSON.parse(new TextDecoder().decode(plain)) as { values: Record<string, unknown> };
-      } finally {
-        db.close();
-      }
-    },
-    {
-      dbName: DB_NAME,
-      keyStore: KEY_STORE,
-      keyId: KEY_ID,
-      entryStore: ENTRY_STORE,
-      name: STORAGE_KEYS.previagemEmAndamento,
-      prefix: SEALED_NAME_PREFIX,
-    },
-  );
+/** The kept pre-trip as the app reads it; null while none is stored. */
+function rascunho(page: Page): Promise<KeptPreviagem | null> {
+  return page.evaluate(keptPreviagem, KEPT_PREVIAGEM);
 }
 
 /** Waits until the stored draft holds what the fields of `controls` show now; returns that. */

@@ -3,10 +3,11 @@
 // effects are performed here, their answers handed back as the next events.
 import { signal, type Signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
+import { accountUpdateDeps } from '../account-update-deps';
 import type { ScreenContext } from '../screen-context';
 import { emptyAlteracaoSenha } from '../../models/empty';
 import type { AlteracaoSenha } from '../../contract/records';
-import { alertaAtencao, comSubtitulo } from '../../services/alerts';
+import { alertaAtencao, mostrarAlerta } from '../../services/alerts';
 import {
   update,
   type AlterarSenhaEffect,
@@ -31,8 +32,7 @@ export class AlterarSenhaPage extends Screen implements AlterarSenhaViewContract
       userId: usuario?.userId ?? null,
       enviando: false,
     });
-    const { base64, messages } = ctx.services;
-    this.deps = { log: this.log, messages, encode: (text) => base64.b64EncodeUnicode(text) };
+    this.deps = accountUpdateDeps(this.log, ctx.services);
     ctx.services.version.askVersionWhenReady((versao) => this.dispatch({ kind: 'versao', versao }));
   }
 
@@ -89,13 +89,7 @@ export class AlterarSenhaPage extends Screen implements AlterarSenhaViewContract
     const { platform, services, navigation } = this.ctx;
     switch (effect.kind) {
       case 'alert':
-        platform.dialogs.alert({
-          ...(effect.message === undefined ? {} : { message: effect.message }),
-          ...comSubtitulo(effect.subtitle),
-          buttons: effect.buttons.map(({ text, event }) =>
-            event === undefined ? { text } : { text, handler: () => this.dispatch(event) },
-          ),
-        });
+        mostrarAlerta(platform.dialogs, effect, (event) => this.dispatch(event));
         return;
       case 'attention':
         alertaAtencao(platform.dialogs, effect.subtitle);

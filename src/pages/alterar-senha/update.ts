@@ -3,10 +3,11 @@
 // the next event. Only the request carries the encoded passwords; the fields keep what the
 // user typed.
 import type { AlteracaoSenha, Id } from '../../contract/records';
-import type { Log } from '../../platform/ports';
 import { readErrorBody, type FailedReply } from '../../providers/http';
+import type { AlertData } from '../../services/alerts';
 import type { MessageProperties } from '../../services/until/message-properties';
 import type { AlterarSenhaControl } from './view-contract';
+import type { AccountUpdateDeps } from '../account-update-deps';
 
 export interface AlterarSenhaSnapshot {
   readonly alterar: Readonly<AlteracaoSenha>;
@@ -32,13 +33,7 @@ export type AlterarSenhaEvent =
   | { kind: 'done' };
 
 export type AlterarSenhaEffect =
-  | {
-      kind: 'alert';
-      message?: string;
-      /** Shown as the subtitle when it is a text that is not empty. */
-      subtitle?: string | null;
-      buttons: { text: string; event?: AlterarSenhaEvent }[];
-    }
+  | ({ kind: 'alert' } & AlertData<AlterarSenhaEvent>)
   | { kind: 'attention'; subtitle: string }
   | { kind: 'present'; text: string }
   | { kind: 'dismiss' }
@@ -47,12 +42,7 @@ export type AlterarSenhaEffect =
   /** The session goes, a pre-trip in progress kept for the same login, and the login opens. */
   | { kind: 'backToLogin' };
 
-export interface UpdateDeps {
-  readonly log: Log;
-  readonly messages: MessageProperties;
-  /** Base64 of the text's UTF-8; null where it cannot be made; throws on a text with no UTF-8. */
-  encode(text: string): string | null;
-}
+export type UpdateDeps = AccountUpdateDeps;
 
 export interface Update {
   readonly snapshot: AlterarSenhaSnapshot;

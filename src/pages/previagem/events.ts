@@ -14,6 +14,7 @@ import type {
   Veiculo,
 } from '../../contract/records';
 import type { FailedReply, FullReply } from '../../providers/http';
+import type { AlertData } from '../../services/alerts';
 import type { FindService } from '../../services/find.service';
 import type { DraftValues, SectorRequest } from './snapshot';
 import type { DropdownControl, TypedControl } from './view-contract';
@@ -89,13 +90,6 @@ export type PreviagemEvent =
   | { kind: 'openDraft'; stored: unknown; userId: Id | null | undefined }
   | { kind: 'draftTimer' };
 
-/** An alert's button: its text, and the event its press is, if any. */
-export interface AlertButtonData {
-  text: string;
-  role?: 'cancel';
-  event?: PreviagemEvent;
-}
-
 export type PreviagemEffect =
   /** A line for the log. */
   | { kind: 'log'; parts: readonly unknown[] }
@@ -111,14 +105,7 @@ export type PreviagemEffect =
   | { kind: 'attention'; subtitle: string | undefined; onOk?: PreviagemEvent }
   /** "Oops..." for a record the server refused, with its message. */
   | { kind: 'oops'; mensagemValidacao: string | null | undefined }
-  | {
-      kind: 'alert';
-      title?: string;
-      /** Shown as the subtitle when it is a text that is not empty. */
-      subtitle?: string | null;
-      message?: string;
-      buttons: AlertButtonData[];
-    }
+  | ({ kind: 'alert' } & AlertData<PreviagemEvent>)
   /** Scroll the body to its end a moment from now (each one its own timer). */
   | { kind: 'scrollLater' }
   | { kind: 'scroll' }

@@ -7,7 +7,7 @@ import type { Device, Dialogs, Log, Navigation, Scroller, Timers } from '../../p
 import { credenciaisDaSessao, type AuthProvider } from '../../providers/auth/auth.provider';
 import type { PreviagemProvider } from '../../providers/previagem/previagem.provider';
 import type { VersionProvider } from '../../providers/version/version.provider';
-import { alertaAtencao, comSubtitulo } from '../../services/alerts';
+import { alertaAtencao, comSubtitulo, mostrarAlerta } from '../../services/alerts';
 import type { StorageService } from '../../services/storage.service';
 import type { ScreenContext } from '../screen-context';
 import type { PreviagemDraft } from './draft';
@@ -122,20 +122,9 @@ export class PreviagemRunner {
           buttons: [{ text: 'OK' }],
         });
         return;
-      case 'alert': {
-        const { title, subtitle, message, buttons } = effect;
-        deps.dialogs.alert({
-          ...(title === undefined ? {} : { title }),
-          ...comSubtitulo(subtitle),
-          ...(message === undefined ? {} : { message }),
-          buttons: buttons.map(({ text, role, event }) => ({
-            text,
-            ...(role === undefined ? {} : { role }),
-            ...(event === undefined ? {} : { handler: () => dispatch(event) }),
-          })),
-        });
+      case 'alert':
+        mostrarAlerta(deps.dialogs, effect, dispatch);
         return;
-      }
       case 'scrollLater':
         deps.timers.setTimeout(() => dispatch({ kind: 'scrollTimer' }), TIME_OUT);
         return;

@@ -3,6 +3,7 @@
 // the next events.
 import { signal } from '@preact/signals-core';
 import { Screen } from '../../core/screen';
+import { accountUpdateDeps } from '../account-update-deps';
 import type { ScreenContext } from '../screen-context';
 import { emptyCredenciais } from '../../models/empty';
 import type { Credenciais, RespostaLogin } from '../../contract/records';
@@ -28,8 +29,7 @@ export class LoginPage extends Screen implements LoginViewContract {
 
   constructor(private readonly ctx: ScreenContext) {
     super({ log: ctx.platform.log, loading: ctx.services.loading });
-    const { base64, messages } = ctx.services;
-    this.deps = { log: this.log, messages, encode: (text) => base64.b64EncodeUnicode(text) };
+    this.deps = accountUpdateDeps(this.log, ctx.services);
     this.inicializeApp();
   }
 

@@ -2,10 +2,9 @@
 // effects to perform, as plain data; the page performs them and turns each answer into the next
 // event. Only the request carries the encoded password; the fields keep what the user typed.
 import type { Credenciais, RespostaLogin } from '../../contract/records';
-import type { Log } from '../../platform/ports';
 import { standardFailureMessage, type FailedReply } from '../../providers/http';
-import type { MessageProperties } from '../../services/until/message-properties';
 import type { LoginControl } from './view-contract';
+import type { AccountUpdateDeps } from '../account-update-deps';
 
 export interface LoginSnapshot {
   readonly creds: Readonly<Credenciais>;
@@ -47,12 +46,7 @@ export type LoginEffect =
   /** The pre-trip screen becomes the root, handed the reply as `response`. */
   | { kind: 'toPreviagem'; response: RespostaLogin };
 
-export interface UpdateDeps {
-  readonly log: Log;
-  readonly messages: MessageProperties;
-  /** Base64 of the text's UTF-8; null where it cannot be made; throws on a text with no UTF-8. */
-  encode(text: string): string | null;
-}
+export type UpdateDeps = AccountUpdateDeps;
 
 export interface Update {
   readonly snapshot: LoginSnapshot;

@@ -11,6 +11,17 @@ const uiLibraries = {
 
 const SCREENS = ['login', 'previagem', 'alterar-senha'];
 
+// What a screen is built from: each screen's folder and the composition root may use all of it.
+const SCREEN_PARTS = [
+  'src/ui',
+  'src/core',
+  'src/services',
+  'src/providers',
+  'src/models',
+  'src/contract',
+  'src/config',
+  'src/platform',
+];
 // The folders' layering, written once: what each folder of src/ and backoffice/ may import
 // from besides itself and the folders it sits in; anything else in src/ or backoffice/ is
 // refused. src/pages holds each screen's folder and, at its top, what every screen is built
@@ -19,34 +30,13 @@ const MAY_IMPORT = {
   'src/app': [
     'src/pages',
     ...SCREENS.map((screen) => `src/pages/${screen}`),
-    'src/ui',
-    'src/core',
-    'src/services',
-    'src/providers',
-    'src/models',
-    'src/contract',
-    'src/config',
-    'src/platform',
+    ...SCREEN_PARTS,
     'src/theme',
     'src/assets',
   ],
   'src/pages': ['src/services', 'src/providers', 'src/platform'],
   ...Object.fromEntries(
-    SCREENS.map((screen) => [
-      `src/pages/${screen}`,
-      [
-        'src/pages',
-        'src/ui',
-        'src/core',
-        'src/services',
-        'src/providers',
-        'src/models',
-        'src/contract',
-        'src/config',
-        'src/platform',
-        'src/assets',
-      ],
-    ]),
+    SCREENS.map((screen) => [`src/pages/${screen}`, ['src/pages', ...SCREEN_PARTS, 'src/assets']]),
   ),
   'src/ui': ['src/core', 'src/platform', 'src/assets'],
   'src/core': ['src/services', 'src/platform'],
